@@ -1,0 +1,52 @@
+// Expo's rules for React Native plus typescript-eslint's recommended set; Prettier owns formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'solver/dist/*', 'solver/.cache/*', 'training-server/data/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Screens reach platform services only through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Alert'], message: 'Use src/platform/alerts.' },
+          ],
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/*',
+                'expo-device',
+                'expo-application',
+                'expo-localization',
+                'expo-store-review',
+                '@react-native-firebase/*',
+                '@react-native-google-signin/*',
+                'expo-apple-authentication',
+                '@sentry/*',
+                'posthog-react-native',
+              ],
+              message: 'Platform libraries are used only inside src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
