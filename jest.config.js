@@ -4,6 +4,11 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],
+  // Tests get the honest in-memory form of every platform service.
+  moduleNameMapper: {
+    '^(?:.*/)?platform/(storage|device|alerts|log|analytics|crash|push|googleSignIn|appleSignIn|review|links)$':
+      '<rootDir>/src/platform/$1/memory',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/training-server/', '<rootDir>/solver/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/solver/dist/'],
   transformIgnorePatterns: [
