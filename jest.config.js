@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
+  globalSetup: './jest/globalSetup.js',
+  globalTeardown: './jest/globalTeardown.js',
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],
   // Tests get the honest in-memory form of every platform service.

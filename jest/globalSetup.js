@@ -1,0 +1,33 @@
+// One real training server for the whole jest run: 127.0.0.1, a free port, a fresh SQLite file and the
+// small test strategy pack. Test workers reach it through EXPO_PUBLIC_API_URL.
+const { mkdtempSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+module.exports = async function globalSetup() {
+  const { startTrainingServer, testPack } = await import('../scripts/trainingServer.mjs');
+  const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-jest-'));
+  let server;
+  try {
+    server = await startTrainingServer({
+      env: {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SQLITE_FILE: path.join(work, 'jest.sqlite'),
+        MAIL_OUTBOX: path.join(work, 'outbox'),
+        STRATEGY_PACK: testPack,
+        DATABASE_URL: '',
+        WEB_DIST: path.join(work, 'no-web'),
+      },
+      timeoutMs: 30000,
+    });
+  } catch (err) {
+    // Pure tests still run; screen tests then fail with a clear message from jest/serverFixtures.ts.
+    console.warn(`\n[jest] training server not started: ${err.message.split('\n')[0]}`);
+    return;
+  }
+  globalThis.__TRAINING_SERVER__ = { server, work };
+  process.env.EXPO_PUBLIC_API_URL = `${server.url}/api`;
+  process.env.TEST_SERVER_URL = server.url;
+  process.env.TEST_MAIL_OUTBOX = path.join(work, 'outbox');
+};

@@ -1,0 +1,18 @@
+// `npm start`: the whole product on one port — the web app at / and the training server's API at /api.
+import { buildWebBundle } from './webBundle.mjs';
+import { defaultPack, startTrainingServer } from './trainingServer.mjs';
+
+buildWebBundle();
+const server = await startTrainingServer({
+  inherit: true,
+  env: { STRATEGY_PACK: process.env.STRATEGY_PACK ?? defaultPack() },
+  timeoutMs: 120000,
+});
+console.log(`\n+Corvane is running: open ${server.url}/ in a browser (API at ${server.url}/api).`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    await server.stop();
+    process.exit(0);
+  });
+}
+server.process.once('exit', (code) => process.exit(code ?? 1));

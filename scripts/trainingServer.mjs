@@ -1,0 +1,62 @@
+// Starts the training server as a child process and resolves once it listens; shared by `npm start`,
+// the jest harness and the end-to-end runner.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const realPack = path.join(repoRoot, 'solver', 'packs', 'default.pack.json.gz');
+export const testPack = path.join(repoRoot, 'training-server', 'test', 'fixtures', 'test.pack.json.gz');
+
+/** The committed solver pack, or the small test pack on a checkout that has no solved pack yet. */
+export function defaultPack() {
+  return existsSync(realPack) ? realPack : testPack;
+}
+
+export function startTrainingServer({ env = {}, inherit = false, timeoutMs = 60000 } = {}) {
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const main = path.join(repoRoot, 'training-server', 'src', 'main.ts');
+  const child = spawn(tsx, [main], {
+    cwd: path.join(repoRoot, 'training-server'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`training server did not start within ${timeoutMs} ms:\n${output}`));
+    }, timeoutMs);
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (inherit) process.stdout.write(text);
+      else output += text;
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output + text);
+      if (match && !child.started) {
+        child.started = true;
+        clearTimeout(timer);
+        resolve({
+          url: match[1].replace(/\/$/, ''),
+          process: child,
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+              setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      if (inherit) process.stderr.write(chunk);
+      else output += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      if (!child.started) reject(new Error(`training server exited with ${code}:\n${output}`));
+    });
+  });
+}
