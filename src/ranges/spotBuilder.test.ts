@@ -1,0 +1,359 @@
+import { seats } from '../core/actions';
+import type { Position, RangesHand, Spot } from '../core/types';
+import {
+  applyReply,
+  cancelFromChip,
+  canTapSeat,
+  centreContent,
+  chooseAction,
+  foldFill,
+  initialBuilderStep,
+  nextSeat,
+  noMoreDataMessage,
+  resetBuilder,
+  seatStates,
+  tapSeat,
+  type BuilderStep,
+  type RangeActionButton,
+  type RangesRequest,
+  type SpotBuilderState,
+} from './spotBuilder';
+
+/** A spot as the server would send it for an action list: folded seats, the requested position to act. */
+function spotFor(action: string, hero: Position): Spot {
+  const codes = action ? action.split('-') : [];
+  const folded = seatStates(codes);
+  return {
+    id: codes.length,
+    actions: action,
+    categoryId: 0,
+    players: seats.map((position, i) => ({
+      id: i,
+      position,
+      folded: folded[i],
+      hero: position === hero,
+      chipsOnTable: position === 'SB' ? 0.5 : position === 'BB' ? 1 : 0,
+    })),
+    solutions: [],
+  };
+}
+
+function recordFor(request: RangesRequest): RangesHand {
+  const spot = spotFor(request.action, request.position);
+  return {
+    action: spot,
+    ranges: spot,
+    position: request.position,
+    rangesLoading: false,
+    longDescription: '',
+  };
+}
+
+const builtIn = recordFor({ id: 0, action: '', position: 'UTG' });
+const prepare = () => 'described';
+
+/** Answers every request of a step at once, in order, as a fast server would. */
+function settle(step: BuilderStep): SpotBuilderState {
+  return step.requests.reduce((state, request) => applyReply(state, request, recordFor(request)), step.state);
+}
+
+const raise: RangeActionButton = { code: 'R', text: 'R2.5', hasFutureAction: true };
+const call: RangeActionButton = { code: 'C', text: 'C', hasFutureAction: true };
+const fold: RangeActionButton = { code: 'F', text: 'F', hasFutureAction: true };
+
+type Step = ['tap', Position] | ['act', RangeActionButton] | ['cancel', number];
+
+function build(steps: Step[]): { state: SpotBuilderState; requests: string[] } {
+  let state = settle(initialBuilderStep(builtIn));
+  const requests: string[] = [];
+  for (const [kind, arg] of steps) {
+    const step =
+      kind === 'tap'
+        ? tapSeat(state, arg)
+        : kind === 'act'
+          ? chooseAction(state, arg, prepare)
+          : cancelFromChip(state, arg);
+    requests.push(...step.requests.map((r) => r.action));
+    state = settle(step);
+  }
+  return { state, requests };
+}
+
+describe('the first show', () => {
+  it('asks for the empty list and holds nothing until the reply', () => {
+    const step = initialBuilderStep(builtIn);
+    expect(step.requests.map((r) => r.action)).toEqual(['']);
+    expect(step.state.held).toBeNull();
+    expect(step.state.loading).toBe(true);
+    expect(centreContent(step.state)).toMatchObject({ spinner: true, actionButtons: false });
+    const state = settle(step);
+    expect(state.held?.position).toBe('UTG');
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('building a spot', () => {
+  it.each<[string, Step[], string, Position, string[]]>([
+    ['CO first folds UTG and HJ', [['tap', 'CO']], 'F-F', 'CO', ['F-F']],
+    [
+      'UTG after CO takes the folds back',
+      [
+        ['tap', 'CO'],
+        ['tap', 'UTG'],
+      ],
+      '',
+      'UTG',
+      ['F-F', ''],
+    ],
+    ['a raise hands the action to HJ', [['act', raise]], 'R', 'HJ', ['R', 'R']],
+    [
+      'BTN after the open folds HJ and CO',
+      [
+        ['act', raise],
+        ['tap', 'BTN'],
+      ],
+      'R-F-F',
+      'BTN',
+      ['R', 'R', 'R-F-F'],
+    ],
+    [
+      'the folded CO takes its fold back',
+      [
+        ['act', raise],
+        ['tap', 'BTN'],
+        ['tap', 'CO'],
+      ],
+      'R-F',
+      'CO',
+      ['R', 'R', 'R-F-F', 'R-F'],
+    ],
+    [
+      'UTG acting again after R-F-R folds the three who have not acted',
+      [
+        ['act', raise],
+        ['act', fold],
+        ['act', raise],
+        ['tap', 'UTG'],
+      ],
+      'R-F-R-F-F-F',
+      'UTG',
+      ['R', 'R', 'R-F', 'R-F', 'R-F-R', 'R-F-R', 'R-F-R-F-F-F'],
+    ],
+    ['BB first folds everybody else', [['tap', 'BB']], 'F-F-F-F-F', 'BB', ['F-F-F-F-F']],
+    [
+      'a 4-bet after a 3-bet hands the action back to the 3-bettor',
+      [
+        ['act', raise],
+        ['tap', 'BTN'],
+        ['act', raise],
+        ['tap', 'UTG'],
+        ['act', raise],
+      ],
+      'R-F-F-R-F-F-R',
+      'BTN',
+      ['R', 'R', 'R-F-F', 'R-F-F-R', 'R-F-F-R', 'R-F-F-R-F-F', 'R-F-F-R-F-F-R'],
+    ],
+  ])('%s', (_name, steps, rangesAction, position, requests) => {
+    const { state } = build(steps);
+    expect(state.rangesAction.join('-')).toBe(rangesAction);
+    expect(state.position).toBe(position);
+    expect(build(steps).requests).toEqual(requests);
+  });
+
+  it('sends simplified codes while the chips keep the raise size', () => {
+    const { state, requests } = build([
+      ['act', raise],
+      ['tap', 'BTN'],
+      ['act', call],
+    ]);
+    expect(requests.every((r) => !/[\d.]/.test(r))).toBe(true);
+    expect(requests[requests.length - 1]).toBe('R-F-F-C');
+    expect(state.chosenActions.map((c) => [c.position, c.selectedAction, c.selectedActionText])).toEqual([
+      ['UTG', 'R', 'R2.5'],
+      ['BTN', 'C', 'C'],
+    ]);
+  });
+
+  it('records no chip for a fold chosen from the buttons', () => {
+    const { state } = build([
+      ['act', raise],
+      ['act', fold],
+    ]);
+    expect(state.rangesAction).toEqual(['R', 'F']);
+    expect(state.chosenActions.map((c) => c.position)).toEqual(['UTG']);
+  });
+
+  it('marks the held record loading on a seat tap and re-describes it on an action', () => {
+    const start = settle(initialBuilderStep(builtIn));
+    expect(tapSeat(start, 'CO').state.held?.rangesLoading).toBe(true);
+    const acted = chooseAction(start, raise, prepare).state;
+    expect(acted.held).toMatchObject({ rangesLoading: true, position: 'HJ', longDescription: 'described' });
+    expect(centreContent(acted)).toMatchObject({ actionButtons: false, spinner: true });
+  });
+});
+
+describe('seat taps', () => {
+  const afterBtnTap = build([
+    ['act', raise],
+    ['tap', 'BTN'],
+  ]).state;
+  it.each<[Position, boolean]>([
+    ['UTG', false], // holds the last chosen action
+    ['HJ', true], // folded, between the last chosen action and the selected seat
+    ['CO', true],
+    ['BTN', false], // selected
+    ['SB', true],
+    ['BB', true],
+  ])('%s can be tapped: %s', (position, tappable) => {
+    expect(canTapSeat(afterBtnTap, position)).toBe(tappable);
+  });
+
+  it('keeps a folded seat beyond the selected one out of reach', () => {
+    // UTG opens, BTN 3-bets, UTG 4-bets: SB and BB have folded after BTN, who is now to act.
+    const { state } = build([
+      ['act', raise],
+      ['tap', 'BTN'],
+      ['act', raise],
+      ['tap', 'UTG'],
+      ['act', raise],
+    ]);
+    expect(canTapSeat(state, 'SB')).toBe(false);
+    expect(canTapSeat(state, 'BB')).toBe(false);
+    expect(canTapSeat(state, 'CO')).toBe(true);
+  });
+
+  it('ignores a tap that would hand the action back with nobody left to fold', () => {
+    // UTG, HJ and CO raise, UTG calls: everybody still in has acted when CO is tapped.
+    const { state } = build([
+      ['act', raise],
+      ['act', raise],
+      ['act', raise],
+      ['tap', 'UTG'],
+      ['act', call],
+    ]);
+    expect(state.rangesAction.join('-')).toBe('R-R-R-F-F-F-C');
+    const step = tapSeat(state, 'CO');
+    expect(step.requests).toEqual([]);
+    expect(step.state).toBe(state);
+  });
+});
+
+describe('BB first and the end of action', () => {
+  it('shows the BB line once the spot is held', () => {
+    const { state } = build([['tap', 'BB']]);
+    expect(centreContent(state)).toMatchObject({ bbFirstLine: true, resetButton: false });
+    expect(centreContent(tapSeat(state, 'SB').state).bbFirstLine).toBe(false);
+  });
+
+  it('an action without continuation ends the action and offers only Reset', () => {
+    const { state } = build([['act', raise]]);
+    const ended = chooseAction(state, { code: 'C', text: 'C', hasFutureAction: false }, prepare);
+    expect(ended.requests).toEqual([]);
+    expect(ended.state.rangesAction).toEqual(['R']);
+    expect(centreContent(ended.state)).toEqual({
+      bbFirstLine: false,
+      endOfActionLine: true,
+      actionButtons: false,
+      resetButton: true,
+      spinner: false,
+    });
+  });
+});
+
+describe('cancelling from a chip', () => {
+  it('the first chip goes back to the folds before it', () => {
+    const { state } = build([
+      ['tap', 'CO'],
+      ['act', raise],
+      ['cancel', 0],
+    ]);
+    expect(state.rangesAction.join('-')).toBe('F-F');
+    expect(state.chosenActions).toEqual([]);
+    expect(state.position).toBe('CO');
+    expect(state.held?.position).toBe('CO');
+  });
+
+  it('the second chip keeps the first and the codes before it', () => {
+    const built = build([
+      ['act', raise],
+      ['tap', 'BTN'],
+      ['act', call],
+    ]).state;
+    const step = cancelFromChip(built, 1);
+    // The cut and the fold-fill of the new selection each set the list; both requests are for BTN to act.
+    expect(step.requests.map((r) => [r.action, r.position])).toEqual([
+      ['R-F-F', 'BTN'],
+      ['R-F-F', 'BTN'],
+    ]);
+    const state = settle(step);
+    expect(state.rangesAction.join('-')).toBe('R-F-F');
+    expect(state.chosenActions.map((c) => c.position)).toEqual(['UTG']);
+    expect(state.position).toBe('BTN');
+  });
+
+  it('clears the end of action', () => {
+    const built = build([['act', raise]]).state;
+    const ended = chooseAction(built, { code: 'C', text: 'C' }, prepare).state;
+    expect(cancelFromChip(ended, 0).state.endOfAction).toBe(false);
+  });
+});
+
+describe('reset', () => {
+  it('holds the built-in spot with UTG to act and asks for the empty list again', () => {
+    const built = build([
+      ['act', raise],
+      ['tap', 'BTN'],
+      ['act', call],
+    ]).state;
+    const step = resetBuilder(built, builtIn);
+    expect(step.state).toMatchObject({ held: builtIn, position: 'UTG', rangesAction: [], chosenActions: [] });
+    expect(step.requests.map((r) => r.action)).toEqual(['', '']);
+    // The built-in spot's buttons have no continuation: choosing one only ends the action.
+    expect(chooseAction(step.state, { code: 'R', text: 'R2.5' }, prepare).state.endOfAction).toBe(true);
+  });
+});
+
+describe('replies', () => {
+  it('drops a slow reply to an older list', () => {
+    const start = settle(initialBuilderStep(builtIn));
+    const first = tapSeat(start, 'CO');
+    const second = tapSeat(first.state, 'UTG');
+    const [older] = first.requests;
+    const [newer] = second.requests;
+    const answered = applyReply(second.state, newer, recordFor(newer));
+    expect(applyReply(answered, older, recordFor(older))).toBe(answered);
+    expect(applyReply(second.state, older, recordFor(older))).toBe(second.state);
+    expect(answered.held?.action.actions).toBe('');
+  });
+});
+
+describe('pure rules', () => {
+  it.each<[Position, string, Position]>([
+    ['UTG', '', 'HJ'],
+    ['BB', 'F-F-R-F-F', 'CO'],
+    ['BB', 'R-F-F-R-F', 'UTG'],
+    ['UTG', 'R-F-F-R-F-F', 'BTN'],
+    ['BTN', 'F-F-F-R', 'SB'],
+  ])('next seat after %s with %s is %s', (position, list, expected) => {
+    expect(nextSeat(position, list ? list.split('-') : [])).toBe(expected);
+  });
+
+  it.each<[Position, string, string | null]>([
+    ['CO', '', 'F-F'],
+    ['UTG', 'F-F', ''],
+    ['BTN', 'R', 'R-F-F'],
+    ['HJ', 'R', 'R'],
+    ['CO', 'R-F-F', 'R-F'],
+  ])('fold-fill for %s after %s', (position, list, expected) => {
+    expect(foldFill(position, list ? list.split('-') : [], [])?.join('-') ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['C', 'No more solutions available for call'],
+    ['F', 'No more solutions available for fold'],
+    ['R', 'No more solutions available for raise '],
+    ['RAI', 'No more solutions available for all in'],
+  ])('no more data after %s', (code, message) => {
+    expect(noMoreDataMessage(['R', 'F', code])).toBe(message);
+  });
+});

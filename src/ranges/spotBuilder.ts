@@ -1,0 +1,272 @@
+import { codeToText, seats } from '../core/actions';
+import type { ActionCode, Player, Position, RangesHand, Spot } from '../core/types';
+
+/**
+ * The spot builder's state. Every transition is a plain function that returns the next state and the
+ * ranges requests it asks for: each time `rangesAction` is set (also to an equal list) one request goes out,
+ * and only the reply to the latest one counts.
+ */
+export interface SpotBuilderState {
+  /** The record shown on the table and in the centre; none until the first reply. */
+  held: RangesHand | null;
+  /** The last record held, which the seats are laid out from while none is held. */
+  seated: RangesHand;
+  position: Position;
+  /** Simplified codes of every action so far, folds included, in order of play. */
+  rangesAction: ActionCode[];
+  chosenActions: RangesHand[];
+  endOfAction: boolean;
+  /** A request is running while no record is held. */
+  loading: boolean;
+  /** Id of the latest request; replies to older ones are dropped. */
+  requestId: number;
+}
+
+export interface RangesRequest {
+  id: number;
+  /** The query text: codes joined by "-", empty for the first spot. */
+  action: string;
+  /** The selected position when the request was made; the reply's record carries it. */
+  position: Position;
+}
+
+export interface BuilderStep {
+  state: SpotBuilderState;
+  requests: RangesRequest[];
+}
+
+export interface RangeActionButton {
+  /** Simplified code. */
+  code: ActionCode;
+  /** The solution's full code, as the button names it. */
+  text: ActionCode;
+  hasFutureAction?: boolean;
+}
+
+const seatIndex = (position: Position): number => seats.indexOf(position);
+
+export function requestString(rangesAction: readonly ActionCode[]): string {
+  return rangesAction.join('-');
+}
+
+/** The first request, for the empty list, goes out with the first show. */
+export function initialBuilderStep(builtIn: RangesHand): BuilderStep {
+  const state: SpotBuilderState = {
+    held: null,
+    seated: builtIn,
+    position: 'UTG',
+    rangesAction: [],
+    chosenActions: [],
+    endOfAction: false,
+    loading: false,
+    requestId: 0,
+  };
+  return setRangesAction({ state, requests: [] }, []);
+}
+
+/** Sets the list and issues its request. */
+function setRangesAction(step: BuilderStep, rangesAction: ActionCode[]): BuilderStep {
+  const id = step.state.requestId + 1;
+  const state: SpotBuilderState = {
+    ...step.state,
+    rangesAction,
+    requestId: id,
+    loading: step.state.held ? step.state.loading : true,
+  };
+  return {
+    state,
+    requests: [...step.requests, { id, action: requestString(rangesAction), position: state.position }],
+  };
+}
+
+function hold(state: SpotBuilderState, held: RangesHand | null): SpotBuilderState {
+  return held ? { ...state, held, seated: held } : { ...state, held };
+}
+
+export function isOpened(rangesAction: readonly ActionCode[]): boolean {
+  return rangesAction.some((code) => code !== 'F');
+}
+
+/** Folded flags per seat (in `seats` order): the k-th code falls on seat k mod 6. */
+export function seatStates(rangesAction: readonly ActionCode[]): boolean[] {
+  const folded = seats.map(() => false);
+  rangesAction.forEach((code, k) => {
+    if (code === 'F') folded[k % seats.length] = true;
+  });
+  return folded;
+}
+
+/** The seat after the selected one whose first-orbit code is not a fold. */
+export function nextSeat(position: Position, rangesAction: readonly ActionCode[]): Position {
+  let index = (seatIndex(position) + 1) % seats.length;
+  for (let steps = 0; steps < seats.length - 1 && rangesAction[index] === 'F'; steps++) {
+    index = (index + 1) % seats.length;
+  }
+  return seats[index];
+}
+
+/**
+ * The list after the selected position changed to `position`, or null when it stays as it is (and no
+ * request follows).
+ */
+export function foldFill(
+  position: Position,
+  rangesAction: readonly ActionCode[],
+  chosenActions: readonly RangesHand[],
+): ActionCode[] | null {
+  const s = seatIndex(position);
+  const hasOwnSnapshot = chosenActions.some((c) => c.position === position);
+  const hasOtherSnapshot = chosenActions.some((c) => c.position !== position);
+  if (hasOwnSnapshot && hasOtherSnapshot) {
+    // The action comes back to a player who has acted: everybody still in who has not acted folds.
+    const folded = seatStates(rangesAction);
+    const acted = new Set(chosenActions.map((c) => c.position));
+    const k = seats.filter((seat, i) => !folded[i] && !acted.has(seat)).length;
+    return k > 0 ? [...rangesAction, ...Array<ActionCode>(k).fill('F')] : null;
+  }
+  if (rangesAction.length === 0) return Array<ActionCode>(s).fill('F');
+  const d = s - (rangesAction.length % seats.length);
+  if (d > 0) return [...rangesAction, ...Array<ActionCode>(d).fill('F')];
+  return rangesAction.slice(0, s);
+}
+
+/** Requests go out once the step is done, so each carries the position selected by then. */
+function finish(step: BuilderStep): BuilderStep {
+  return { ...step, requests: step.requests.map((r) => ({ ...r, position: step.state.position })) };
+}
+
+/** Selects a position and runs the fold-fill when the selection really changed. */
+function selectPosition(step: BuilderStep, position: Position): BuilderStep {
+  if (step.state.position === position) return step;
+  const selected: BuilderStep = { ...step, state: { ...step.state, position } };
+  const filled = foldFill(position, selected.state.rangesAction, selected.state.chosenActions);
+  return filled ? setRangesAction(selected, filled) : selected;
+}
+
+function playerAt(spot: Spot, position: Position): Player | undefined {
+  return spot.players.find((p) => p.position === position);
+}
+
+export function canTapSeat(state: SpotBuilderState, position: Position): boolean {
+  if (position === state.position) return false;
+  const last = state.chosenActions[state.chosenActions.length - 1];
+  if (last && last.position === position) return false;
+  const spot = (state.held ?? state.seated).action;
+  if (last && playerAt(spot, position)?.folded) {
+    const index = seatIndex(position);
+    // A folded seat between the last chosen action and the selected seat stays tappable, to take its fold back.
+    if (index < seatIndex(last.position) || index > seatIndex(state.position)) return false;
+  }
+  return true;
+}
+
+function markedLoading(record: RangesHand, position?: Position): RangesHand {
+  return { ...record, rangesLoading: true, ...(position ? { position } : {}) };
+}
+
+export function tapSeat(state: SpotBuilderState, position: Position): BuilderStep {
+  if (!canTapSeat(state, position)) return { state, requests: [] };
+  // A tap that would hand the action back with nobody left to fold changes nothing, rather than leaving
+  // the table waiting for a reply that never comes.
+  if (foldFill(position, state.rangesAction, state.chosenActions) === null) return { state, requests: [] };
+  const marked = hold(state, state.held ? markedLoading(state.held) : null);
+  return finish(selectPosition({ state: marked, requests: [] }, position));
+}
+
+/**
+ * `prepare` gives a record's spot its colours and description again and returns the description.
+ */
+export function chooseAction(
+  state: SpotBuilderState,
+  button: RangeActionButton,
+  prepare: (spot: Spot) => string,
+): BuilderStep {
+  if (!button.hasFutureAction) return { state: { ...state, endOfAction: true }, requests: [] };
+  const before = state.held;
+  const next = nextSeat(state.position, state.rangesAction);
+  let held = before;
+  if (before) {
+    const copy = markedLoading(before, next);
+    held = { ...copy, longDescription: prepare(copy.action) };
+  }
+  let step: BuilderStep = { state: { ...hold(state, held), position: next }, requests: [] };
+  step = setRangesAction(step, [...state.rangesAction, button.code]);
+  if (button.code !== 'F' && before) {
+    const snapshot: RangesHand = { ...before, selectedAction: button.code, selectedActionText: button.text };
+    step = { ...step, state: { ...step.state, chosenActions: [...state.chosenActions, snapshot] } };
+  }
+  // The selection changed, so the fold-fill runs on the lists as they are now.
+  const filled =
+    next === state.position ? null : foldFill(next, step.state.rangesAction, step.state.chosenActions);
+  return finish(filled ? setRangesAction(step, filled) : step);
+}
+
+/** Takes back the action of chip i and every later one. */
+export function cancelFromChip(state: SpotBuilderState, i: number): BuilderStep {
+  const snapshot = state.chosenActions[i];
+  if (!snapshot) return { state, requests: [] };
+  const chosenIndexes = state.rangesAction.flatMap((code, index) => (code === 'F' ? [] : [index]));
+  const j = chosenIndexes[i] ?? state.rangesAction.length;
+  const base = state.held ?? state.seated;
+  let step: BuilderStep = { state: hold(state, markedLoading(base, snapshot.position)), requests: [] };
+  step = setRangesAction(step, state.rangesAction.slice(0, j));
+  step = {
+    ...step,
+    state: { ...step.state, chosenActions: state.chosenActions.slice(0, i), endOfAction: false },
+  };
+  return finish(selectPosition(step, snapshot.position));
+}
+
+export function resetBuilder(state: SpotBuilderState, builtIn: RangesHand): BuilderStep {
+  const cleared = { ...hold(state, builtIn), chosenActions: [], endOfAction: false };
+  const step = setRangesAction({ state: cleared, requests: [] }, []);
+  return finish(selectPosition(step, 'UTG'));
+}
+
+/** Holds the reply's record when it answers the latest request. */
+export function applyReply(
+  state: SpotBuilderState,
+  request: RangesRequest,
+  record: RangesHand,
+): SpotBuilderState {
+  if (request.id !== state.requestId) return state;
+  return { ...hold(state, record), loading: false };
+}
+
+export function isLatest(state: SpotBuilderState, request: RangesRequest): boolean {
+  return request.id === state.requestId;
+}
+
+/** "No more solutions available for call": the lower-case label of the list's last code. */
+export function noMoreDataMessage(rangesAction: readonly ActionCode[]): string {
+  const last = rangesAction[rangesAction.length - 1];
+  if (!last) return 'No more solutions available.';
+  return `No more solutions available for ${(codeToText(last) ?? last).toLowerCase()}`;
+}
+
+export const BB_FIRST_TEXT = "BB can't be first to act, please choose another player";
+
+/** BB cannot open a spot that nobody has opened. */
+export function isBbFirst(state: SpotBuilderState): boolean {
+  return state.position === 'BB' && !isOpened(state.rangesAction) && !state.held?.rangesLoading;
+}
+
+export interface CentreContent {
+  bbFirstLine: boolean;
+  endOfActionLine: boolean;
+  actionButtons: boolean;
+  resetButton: boolean;
+  spinner: boolean;
+}
+
+export function centreContent(state: SpotBuilderState): CentreContent {
+  const held = state.held;
+  const ready = !!held && !held.rangesLoading;
+  return {
+    bbFirstLine: !!held && isBbFirst(state),
+    endOfActionLine: !!held && state.endOfAction,
+    actionButtons: ready && !state.endOfAction,
+    resetButton: ready && (isOpened(state.rangesAction) || state.endOfAction),
+    spinner: state.loading || !!held?.rangesLoading,
+  };
+}
