@@ -1,0 +1,131 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+
+import { COLORS } from '../core/colors';
+import { ControlIcon, ControlIconSource } from './ControlIcon';
+import { FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SHELL_COLORS } from './theme';
+
+export type PrimaryButtonType = 'primary' | 'secondary' | 'text';
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress?: () => void;
+  type?: PrimaryButtonType;
+  disabled?: boolean;
+  icon?: ControlIconSource;
+  /** Shows a spinner in place of the icon. Does not block taps on its own: pair it with `disabled`. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const PRIMARY_GRADIENT = ['#F29A4A', COLORS.orange] as const;
+
+export function PrimaryButton({
+  title,
+  onPress,
+  type = 'primary',
+  disabled = false,
+  icon,
+  loading = false,
+  style,
+  testID,
+}: PrimaryButtonProps) {
+  const handlePress = () => {
+    if (!disabled && onPress) onPress();
+  };
+
+  if (type === 'text') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy: loading }}
+        disabled={disabled}
+        onPress={handlePress}
+        style={[styles.base, style]}
+        testID={testID}
+      >
+        <Text style={[styles.linkTitle, disabled && styles.linkTitleDisabled]}>{title}</Text>
+      </Pressable>
+    );
+  }
+
+  const glowing = type === 'primary' && !disabled && !loading;
+  const leading = loading ? (
+    <ActivityIndicator size="small" color={COLORS.brightOrange} testID="primary-button-spinner" />
+  ) : icon ? (
+    <ControlIcon icon={icon} size={20} />
+  ) : null;
+
+  const content = (
+    <View style={styles.content}>
+      {leading}
+      <Text style={[styles.title, disabled && styles.titleDisabled]}>{title}</Text>
+    </View>
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={handlePress}
+      style={[styles.base, glowing && styles.glow, style]}
+      testID={testID}
+    >
+      {type === 'primary' && !disabled ? (
+        <LinearGradient
+          colors={PRIMARY_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fill}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View
+          style={[styles.fill, disabled ? styles.disabledFill : styles.secondaryFill]}
+          testID={disabled ? 'primary-button-disabled-fill' : undefined}
+        >
+          {content}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    width: '100%',
+    height: PRIMARY_BUTTON_HEIGHT,
+    borderRadius: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  glow: {
+    shadowColor: COLORS.orange,
+    shadowOpacity: 0.6,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  secondaryFill: { backgroundColor: SHELL_COLORS.buttonDarkFill },
+  disabledFill: { backgroundColor: SHELL_COLORS.buttonDisabledFill },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: SHELL_COLORS.white },
+  titleDisabled: { color: SHELL_COLORS.buttonDisabledText },
+  linkTitle: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.button,
+    color: SHELL_COLORS.linkText,
+    textDecorationLine: 'underline',
+  },
+  linkTitleDisabled: { color: SHELL_COLORS.linkDisabledText },
+});

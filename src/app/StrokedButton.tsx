@@ -1,0 +1,54 @@
+import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+
+import { FONTS, FONT_SIZES, SHELL_COLORS } from './theme';
+
+export interface StrokedButtonProps {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** "green" draws a green outline; anything else, or nothing, a red one. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function strokeColorOf(color: string | undefined): string {
+  return color === 'green' ? SHELL_COLORS.strokedGreen : SHELL_COLORS.strokedRed;
+}
+
+export function StrokedButton({
+  title,
+  onPress,
+  disabled = false,
+  color,
+  style,
+  testID,
+}: StrokedButtonProps) {
+  const stroke = strokeColorOf(color);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => {
+        if (!disabled && onPress) onPress();
+      }}
+      style={[styles.pill, { borderColor: stroke }, style]}
+      testID={testID}
+    >
+      <Text style={[styles.title, { color: stroke }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    backgroundColor: 'transparent',
+  },
+  title: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small },
+});

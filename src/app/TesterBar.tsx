@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from './AppStateContext';
+import { FONTS, SHELL_COLORS } from './theme';
+
+/** A thin red strip above every screen while the signed-in user is a tester. */
+export function TesterBar() {
+  const { user } = useAppState();
+  if (!user?.isTester) return null;
+  return (
+    <View style={styles.bar} testID="tester-bar">
+      <Text style={styles.text}>Tester Mode</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: SHELL_COLORS.testerBar, paddingVertical: 2, alignItems: 'center' },
+  text: { fontFamily: FONTS.bold, fontSize: 10, color: SHELL_COLORS.white, textAlign: 'center' },
+});
