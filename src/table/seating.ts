@@ -1,4 +1,5 @@
 import { seats } from '../core/actions';
+import { COLORS } from '../core/colors';
 import { removeTrailingZerosFromFloatString, shiftArray } from '../core/handGrid';
 import type { Player, Position, Spot } from '../core/types';
 
@@ -163,4 +164,36 @@ export function showsPlaceholderCards(
 ): boolean {
   if (seat.folded) return false;
   return forRanges || !seat.isHero;
+}
+
+export const ACTIVE_SEAT_FILL = '#2C2723';
+
+export interface SeatLook {
+  ringColor: string | null;
+  fill: string;
+  glow: boolean;
+  textColor: string;
+}
+
+/** The hero (and, in the ranges browser, the selected seat) wears the green ring with a glow. */
+export function seatLook(
+  seat: Pick<SeatRecord, 'folded' | 'isHero' | 'pokerTableColor'>,
+  highlighted: boolean,
+): SeatLook {
+  if (seat.isHero || highlighted) {
+    return {
+      ringColor: COLORS.green,
+      fill: seat.folded ? COLORS.mainGrey : ACTIVE_SEAT_FILL,
+      glow: true,
+      textColor: seat.folded && !seat.isHero ? COLORS.text.mainGrey : '#FFFFFF',
+    };
+  }
+  if (seat.folded)
+    return { ringColor: null, fill: COLORS.mainGrey, glow: false, textColor: COLORS.text.mainGrey };
+  return {
+    ringColor: seat.pokerTableColor ?? COLORS.black,
+    fill: ACTIVE_SEAT_FILL,
+    glow: false,
+    textColor: '#FFFFFF',
+  };
 }

@@ -1,0 +1,135 @@
+import { COLORS } from '../core/colors';
+import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
+import { rangesHands } from '../core/handGrid';
+import type { Solution } from '../core/types';
+import {
+  activeCellPlace,
+  buildGridCells,
+  cellBars,
+  cellSizeFor,
+  gridMode,
+  isSmallGrid,
+  legendRows,
+  previewWindow,
+} from './gridCells';
+
+const builtInSolutions = defaultRangesCurrentHand.ranges.solutions;
+
+/** A spot where every class plays the same mix. */
+function uniformSolutions(mix: [string, number][]): Solution[] {
+  return mix.map(([code, frequency]) => ({
+    code,
+    hands: rangesHands.map((hand) => ({ hand, ev: 0, frequency, frequencyOverride: null })),
+  }));
+}
+
+const rowsOf = (hands: string[], width: number) =>
+  Array.from({ length: hands.length / width }, (_, r) => hands.slice(r * width, r * width + width));
+
+describe('preview window', () => {
+  it('around AA shows the top-left corner', () => {
+    const cells = buildGridCells(builtInSolutions, 'AA', 'preview');
+    expect(
+      rowsOf(
+        cells.map((c) => c.hand),
+        4,
+      ),
+    ).toEqual([
+      ['AA', 'AKs', 'AQs', 'AJs'],
+      ['AKo', 'KK', 'KQs', 'KJs'],
+      ['AQo', 'KQo', 'QQ', 'QJs'],
+    ]);
+  });
+
+  it.each([
+    ['22', 10, 9],
+    ['K7s', 0, 5],
+    ['T9s', 3, 3],
+    ['not a class', 0, 0],
+  ])('around %s starts at row %s, column %s', (hand, firstRow, firstCol) => {
+    expect(previewWindow(hand)).toEqual({ firstRow, firstCol, rows: 3, cols: 4 });
+  });
+
+  it('places the active class in the middle row and third column where the edges allow', () => {
+    expect(activeCellPlace('T9s', 'preview')).toEqual({ row: 1, col: 2 });
+    expect(activeCellPlace('22', 'preview')).toEqual({ row: 2, col: 3 });
+    expect(activeCellPlace('22', 'full')).toEqual({ row: 12, col: 12 });
+    const cells = buildGridCells(builtInSolutions, 'T9s', 'preview');
+    expect(cells.filter((c) => c.isActiveHand).map((c) => [c.hand, c.row, c.col])).toEqual([['T9s', 1, 2]]);
+  });
+
+  it('draws all 169 cells outside the preview', () => {
+    expect(buildGridCells(builtInSolutions, 'AA', 'full')).toHaveLength(169);
+    expect(buildGridCells(undefined, 'AA', 'thumbnail').every((c) => c.bars.length === 0)).toBe(true);
+  });
+});
+
+describe('bars of a cell', () => {
+  it('puts the raise left of the fold, each as wide as its frequency', () => {
+    const cell = buildGridCells(builtInSolutions, 'AA', 'full').find((c) => c.hand === 'A2s');
+    expect(cell?.bars).toEqual([
+      { code: 'R', color: COLORS.raise, share: 0.496 },
+      { code: 'F', color: COLORS.fold, share: 0.504 },
+    ]);
+  });
+
+  it('orders all in, raises in the spot order, call, fold from the left', () => {
+    const solutions = uniformSolutions([
+      ['F', 0],
+      ['C', 50],
+      ['R2.5', 20],
+      ['R8', 10],
+      ['RAI', 20],
+    ]);
+    const cell = buildGridCells(solutions, 'AA', 'full')[0];
+    expect(cell.bars.map((b) => [b.code, b.color, b.share])).toEqual([
+      ['RAI', COLORS.rai, 0.2],
+      ['R', COLORS.raise, 0.2],
+      ['R', COLORS.raise, 0.1],
+      ['C', COLORS.call, 0.5],
+      ['F', COLORS.fold, 0],
+    ]);
+  });
+
+  it('counts the override over the solver frequency', () => {
+    expect(cellBars([{ code: 'F', frequency: 100 }])[0].share).toBe(1);
+    const cell = buildGridCells(builtInSolutions, 'AA', 'full').find((c) => c.hand === '98s');
+    expect(cell?.bars.map((b) => b.share)).toEqual([0, 1]);
+  });
+});
+
+describe('modes', () => {
+  it.each([
+    [true, false, 'preview', 40],
+    [false, true, 'thumbnail', 68 / 13],
+    [false, false, 'full', 26],
+  ] as const)('preview %s, thumbnail %s: %s with cells of %s', (preview, forRanges, mode, size) => {
+    expect(gridMode(preview, forRanges)).toBe(mode);
+    expect(cellSizeFor(mode, 338)).toBe(size);
+  });
+
+  it('a full grid has no cell size until measured, and a thumbnail is small', () => {
+    expect(cellSizeFor('full', null)).toBeNull();
+    expect(isSmallGrid(68 / 13)).toBe(true);
+    expect(isSmallGrid(10)).toBe(false);
+  });
+});
+
+describe('legend', () => {
+  it('lists Fold above Raise for A2s of the built-in spot', () => {
+    expect(legendRows(builtInSolutions, 'A2s').map((r) => [r.name, r.percentText, r.color])).toEqual([
+      ['Fold', '50%', COLORS.fold],
+      ['Raise', '50%', COLORS.raise],
+    ]);
+  });
+
+  it('sorts by rising impact and shows nothing for a class no solution has', () => {
+    const solutions = uniformSolutions([
+      ['RAI', 20],
+      ['C', 30],
+      ['R2.5', 50],
+    ]);
+    expect(legendRows(solutions, 'KK').map((r) => r.name)).toEqual(['Call', 'Raise', 'All-In']);
+    expect(legendRows(solutions, 'nothing')).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { codeToLegendName, getBackground, orderByImpact } from '../core/actions';
+import { GRID_SIZE, gridIndexOf, gridPositionOf, rangesHands } from '../core/handGrid';
+import { getFrequency } from '../core/spot';
+import type { ActionCode, Solution } from '../core/types';
+import { buildSequenceFromSolutions } from './buildSequenceFromSolutions';
+
+export type GridMode = 'full' | 'preview' | 'thumbnail';
+
+export const PREVIEW_CELL_SIZE = 40;
+export const THUMBNAIL_WIDTH = 68;
+/** Below this cell size a grid draws no labels and no borders. */
+export const SMALL_CELL_SIZE = 10;
+export const SMALL_GRID_MIN_HEIGHT = 72;
+export const PREVIEW_ROWS = 3;
+export const PREVIEW_COLUMNS = 4;
+export const DEFAULT_ACTIVE_HAND = 'AA';
+
+export function gridMode(preview?: boolean, forRanges?: boolean): GridMode {
+  if (preview) return 'preview';
+  if (forRanges) return 'thumbnail';
+  return 'full';
+}
+
+/** Cell size of a mode; a full grid has none until it has been measured. */
+export function cellSizeFor(mode: GridMode, measuredWidth: number | null): number | null {
+  if (mode === 'preview') return PREVIEW_CELL_SIZE;
+  if (mode === 'thumbnail') return THUMBNAIL_WIDTH / GRID_SIZE;
+  return measuredWidth === null ? null : measuredWidth / GRID_SIZE;
+}
+
+export function isSmallGrid(cellSize: number): boolean {
+  return cellSize < SMALL_CELL_SIZE;
+}
+
+export interface GridWindow {
+  firstRow: number;
+  firstCol: number;
+  rows: number;
+  cols: number;
+}
+
+/** Three rows by four columns around the active class, which sits in the middle row and third column where the edges allow. */
+export function previewWindow(activeHand: string): GridWindow {
+  const { row, col } = gridPositionOf(activeHand);
+  return {
+    firstRow: Math.min(Math.max(row - 1, 0), GRID_SIZE - PREVIEW_ROWS),
+    firstCol: Math.min(Math.max(col - 2, 0), GRID_SIZE - PREVIEW_COLUMNS),
+    rows: PREVIEW_ROWS,
+    cols: PREVIEW_COLUMNS,
+  };
+}
+
+const FULL_WINDOW: GridWindow = { firstRow: 0, firstCol: 0, rows: GRID_SIZE, cols: GRID_SIZE };
+
+export interface CellBar {
+  code: ActionCode;
+  color: string | undefined;
+  /** Share of the cell's width, 0 to 1; bars past the cell are clipped. */
+  share: number;
+}
+
+export interface GridCell {
+  hand: string;
+  /** Row and column inside the drawn window. */
+  row: number;
+  col: number;
+  bars: CellBar[];
+  isActiveHand: boolean;
+}
+
+interface EntryLike {
+  code: ActionCode;
+  frequency: number;
+  isActiveHand?: boolean;
+}
+
+/** Bars from the left, strongest first: all in, raises (in the spot's order), call, fold. */
+export function cellBars(entries: readonly EntryLike[]): CellBar[] {
+  return orderByImpact(entries)
+    .reverse()
+    .map((entry) => ({ code: entry.code, color: getBackground(entry.code), share: entry.frequency / 100 }));
+}
+
+/** The cells a grid draws. Rebuild only when the solutions, the active class or the mode change. */
+export function buildGridCells(
+  solutions: readonly Solution[] | undefined,
+  activeHand: string,
+  mode: GridMode,
+): GridCell[] {
+  const sequence = buildSequenceFromSolutions([...(solutions ?? [])], activeHand);
+  const window = mode === 'preview' ? previewWindow(activeHand) : FULL_WINDOW;
+  const cells: GridCell[] = [];
+  for (let r = 0; r < window.rows; r++) {
+    for (let c = 0; c < window.cols; c++) {
+      const index = (window.firstRow + r) * GRID_SIZE + window.firstCol + c;
+      const entries = sequence[index] ?? [];
+      cells.push({
+        hand: rangesHands[index],
+        row: r,
+        col: c,
+        bars: cellBars(entries),
+        isActiveHand: entries.some((e) => e.isActiveHand),
+      });
+    }
+  }
+  return cells;
+}
+
+/** The active class's place in the drawn window, or null when it is not drawn. */
+export function activeCellPlace(activeHand: string, mode: GridMode): { row: number; col: number } | null {
+  const index = gridIndexOf(activeHand);
+  if (index < 0) return null;
+  const window = mode === 'preview' ? previewWindow(activeHand) : FULL_WINDOW;
+  const row = Math.floor(index / GRID_SIZE) - window.firstRow;
+  const col = (index % GRID_SIZE) - window.firstCol;
+  if (row < 0 || col < 0 || row >= window.rows || col >= window.cols) return null;
+  return { row, col };
+}
+
+export interface LegendRow {
+  /** Key of the row: its position among the solutions. */
+  key: string;
+  code: ActionCode;
+  color: string;
+  name: string;
+  frequency: number;
+  percentText: string;
+}
+
+/** One row per solution that has the class, by rising impact. */
+export function legendRows(solutions: readonly Solution[] | undefined, hand: string): LegendRow[] {
+  const rows = (solutions ?? []).flatMap((solution, i) => {
+    const entry = solution.hands?.find((h) => h.hand === hand);
+    return entry ? [{ code: solution.code, key: `${i}`, frequency: getFrequency(entry) }] : [];
+  });
+  return orderByImpact(rows).map((row) => ({
+    key: row.key,
+    code: row.code,
+    color: getBackground(row.code) ?? '#000',
+    name: codeToLegendName(row.code),
+    frequency: row.frequency,
+    percentText: `${Math.round(row.frequency)}%`,
+  }));
+}

@@ -1,0 +1,47 @@
+import { ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+export const FLIP_MS = 350;
+
+/** A two-sided card that starts on its blank side and turns to its face after `delay`. */
+export function FlipCard({ blank, face, delay }: { blank: ReactNode; face: ReactNode; delay: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const flip = Animated.timing(turn, {
+      toValue: 1,
+      duration: FLIP_MS,
+      delay,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    flip.start();
+    return () => flip.stop();
+  }, [turn, delay]);
+
+  const blankSide = {
+    opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] }),
+    transform: [
+      { perspective: 600 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+    ],
+  };
+  const faceSide = {
+    opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [0, 0, 1, 1] }),
+    transform: [
+      { perspective: 600 },
+      { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) },
+    ],
+  };
+  return (
+    <View>
+      <Animated.View style={[styles.side, blankSide]}>{blank}</Animated.View>
+      <Animated.View style={[styles.side, styles.over, faceSide]}>{face}</Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { backfaceVisibility: 'hidden' },
+  over: { position: 'absolute', top: 0, left: 0 },
+});

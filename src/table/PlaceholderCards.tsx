@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { CardsPlacement } from './seating';
+
+export const CARD_BACK_COLOR = '#373636';
+
+/** Two face-down cards of a player still in the hand, above the seat or below it. */
+export function PlaceholderCards({ cardPosition }: { cardPosition: CardsPlacement }) {
+  return (
+    <View
+      style={[styles.pair, cardPosition === 'below' ? styles.below : styles.above]}
+      testID="placeholder-cards"
+    >
+      <View style={styles.back} />
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 2 },
+  above: { top: -20 },
+  below: { bottom: -20 },
+  back: {
+    width: 16,
+    height: 22,
+    borderRadius: 3,
+    backgroundColor: CARD_BACK_COLOR,
+    borderWidth: 1,
+    borderColor: '#4A4949',
+  },
+});

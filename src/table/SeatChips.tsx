@@ -1,0 +1,51 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { ChipStack } from './ChipStack';
+
+export const CHIPS_ENTRANCE_DELAY_MS = 150;
+export const CHIPS_ENTRANCE_MS = 500;
+/** The chips slide in from nearer the seat's centre. */
+const SLIDE_FROM = 14;
+
+interface SeatChipsProps {
+  amount: number;
+  top: number;
+  left: number;
+  /** Fade and slide into place; otherwise the chips stand in place at once. */
+  animate: boolean;
+  testID?: string;
+}
+
+/** A seat's chips at its slot's chip offset. Remount it (a new key) for each new seat record. */
+export const SeatChips = memo(function SeatChips({ amount, top, left, animate, testID }: SeatChipsProps) {
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+
+  useEffect(() => {
+    if (!animate) {
+      progress.setValue(1);
+      return;
+    }
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: CHIPS_ENTRANCE_MS,
+      delay: CHIPS_ENTRANCE_DELAY_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [animate, progress]);
+
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
+  return (
+    <Animated.View
+      style={[styles.chips, { top, left, opacity: progress, transform: [{ translateY: slide }] }]}
+      testID={testID}
+    >
+      <ChipStack amount={amount} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({ chips: { position: 'absolute', zIndex: 3 } });
