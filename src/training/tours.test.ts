@@ -86,7 +86,7 @@ describe('feedback tooltips', () => {
     ],
     ['not onboarding', { isOnboarding: false, sessionHands: [right] }, [false, false, false]],
   ])('%s', (_name, change, [firstRightAnswer, fourthHand, firstWrongAnswer]) => {
-    expect(onboardingFeedbackTooltips({ ...base, sessionHands: [], ...change })).toEqual({
+    expect(onboardingFeedbackTooltips({ ...base, ...change })).toEqual({
       firstRightAnswer,
       fourthHand,
       firstWrongAnswer,
