@@ -1,0 +1,60 @@
+import {
+  calculateLevel,
+  getCategoryTargetLevel,
+  getExperience,
+  getOverallSkillWord,
+  getOverallTargetLevel,
+} from './levels';
+
+describe('level, experience and category target', () => {
+  it.each<[number | undefined, number, number, number]>([
+    [0, 1, 0, 2],
+    [5, 1, 50, 2],
+    [10, 1, 0, 2],
+    [15.5, 1, 550, 2],
+    [19.99, 1, 999, 2],
+    [20, 2, 0, 3],
+    [20.7, 2, 70, 3],
+    [37.25, 3, 725, 4],
+    [79.9, 7, 990, 8],
+    [99.99, 9, 999, 10],
+    [100, 10, 0, 10],
+    [NaN, 1, 0, 2],
+    [undefined, 1, 0, 2],
+  ])('p = %p: level %i, %i xp, to lvl %i', (p, level, xp, target) => {
+    expect(calculateLevel(p)).toBe(level);
+    expect(getExperience(p)).toBe(xp);
+    expect(getCategoryTargetLevel(p)).toBe(target);
+  });
+
+  it.each([
+    [110, 11],
+    [-5, -1],
+    [-15, -2],
+  ])('p = %p gives level %p, which has no chip', (p, level) => {
+    expect(calculateLevel(p)).toBe(level);
+  });
+
+  it('gives target 0 to level -1', () => {
+    expect(getCategoryTargetLevel(-5)).toBe(0);
+  });
+});
+
+describe('overall card', () => {
+  it.each<[number, number, number, string]>([
+    [-5, -50, 1, 'Beginner'],
+    [0, 0, 2, 'Beginner'],
+    [19.9, 990, 2, 'Beginner'],
+    [20, 0, 4, 'Beginner'],
+    [35, 500, 5, 'Beginner'],
+    [40, 0, 6, 'Beginner'],
+    [45, 500, 6, 'Intermediate'],
+    [60, 0, 8, 'Intermediate'],
+    [60.5, 50, 8, 'Expert'],
+    [90, 0, 11, 'Expert'],
+  ])('overall %p: %i xp, to lvl %i, %s', (p, xp, target, word) => {
+    expect(getExperience(p)).toBe(xp);
+    expect(getOverallTargetLevel(p)).toBe(target);
+    expect(getOverallSkillWord(p)).toBe(word);
+  });
+});
