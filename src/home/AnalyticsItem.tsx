@@ -1,0 +1,175 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import type { CategoryStats, SessionHand } from '../server/protocol';
+import { ProgressBar } from '../training/ProgressBar';
+import { correctAnswerText } from './analyticsItemModel';
+import { ChipLevelImage, CrownImage } from './ChipLevelImage';
+import {
+  calculateLevel,
+  getCategoryTargetLevel,
+  getExperience,
+  getOverallSkillWord,
+  getOverallTargetLevel,
+} from './levels';
+
+export const CARD_FADE_MS = 300;
+export const LOCK_TEXT = 'Unlocks at lvl 4';
+
+export interface AnalyticsItemProps {
+  type: 'category' | 'overall';
+  percentage: number;
+  categoryLong?: string;
+  /** Change of the figure in the last session, in hundredths of a level. */
+  diff?: number;
+  levelChange?: number;
+  lockedForBeginner?: boolean;
+  /** The bar shows the progress within the level (xp / 10) instead of the figure. */
+  excessPercentage?: boolean;
+  separated?: boolean;
+  animateFromZero?: boolean;
+  reverseAnimation?: boolean;
+  animationDelay?: number;
+  setShowPracticeCategory?: () => void;
+  pressDisabled?: boolean;
+  originalSessionHands?: SessionHand[];
+  analyticsItem?: CategoryStats;
+  testID?: string;
+}
+
+/** Progress card: a category's level and experience, or the overall progress with its skill word. */
+export function AnalyticsItem({
+  type,
+  percentage,
+  categoryLong,
+  diff,
+  levelChange,
+  lockedForBeginner = false,
+  excessPercentage = false,
+  separated = false,
+  animateFromZero = false,
+  reverseAnimation = false,
+  animationDelay = 0,
+  setShowPracticeCategory,
+  pressDisabled = false,
+  originalSessionHands,
+  analyticsItem,
+  testID,
+}: AnalyticsItemProps) {
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fadeIn = Animated.timing(fade, {
+      toValue: 1,
+      duration: CARD_FADE_MS,
+      delay: animationDelay,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fadeIn.start();
+    return () => fadeIn.stop();
+    // The card fades in once; a later delay change does not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fade]);
+
+  const overall = type === 'overall';
+  const level = calculateLevel(percentage);
+  const xp = getExperience(percentage);
+  const target = overall ? getOverallTargetLevel(percentage) : getCategoryTargetLevel(percentage);
+  const longText = overall ? getOverallSkillWord(percentage) : (categoryLong ?? '');
+  const correctText = correctAnswerText(diff, originalSessionHands, analyticsItem);
+
+  return (
+    <Animated.View style={{ opacity: fade }} testID={testID}>
+      <Pressable
+        accessibilityRole={pressDisabled ? undefined : 'button'}
+        accessibilityLabel={longText}
+        disabled={pressDisabled}
+        onPress={() => {
+          if (!pressDisabled) setShowPracticeCategory?.();
+        }}
+        style={[styles.card, overall ? styles.overallCard : styles.categoryCard]}
+      >
+        <View style={[styles.content, lockedForBeginner && styles.dimmed]}>
+          <View style={styles.badge}>
+            {overall ? (
+              <CrownImage size={56} />
+            ) : (
+              <View style={styles.chip}>
+                <ChipLevelImage level={level} size={56} />
+                <View style={styles.chipText} pointerEvents="none">
+                  <Text style={styles.levelWord}>LEVEL</Text>
+                  <Text style={styles.levelNumber}>{level}</Text>
+                </View>
+              </View>
+            )}
+          </View>
+          <View style={styles.details}>
+            <Text style={styles.longText} numberOfLines={1}>
+              {longText}
+            </Text>
+            <Text style={styles.xpText}>{`${xp}/1000xp to lvl ${target}`}</Text>
+            <ProgressBar
+              progress={excessPercentage ? xp / 10 : percentage}
+              total={100}
+              height={10}
+              displayProgressText={false}
+              additionalProgress={diff ?? 0}
+              levelChange={levelChange}
+              separated={separated}
+              animateFromZero={animateFromZero}
+              reverseAnimation={reverseAnimation}
+              animationDelay={animationDelay}
+            />
+          </View>
+        </View>
+        {correctText ? <Text style={styles.correct}>{correctText}</Text> : null}
+        {lockedForBeginner ? (
+          <View style={styles.lockBadge}>
+            <Ionicons name="lock-closed" size={11} color="#FFFFFF" />
+            <Text style={styles.lockText}>{LOCK_TEXT}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 14, marginBottom: 10 },
+  overallCard: { backgroundColor: '#4A2E12' },
+  categoryCard: { backgroundColor: COLORS.mainGrey },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  dimmed: { opacity: 0.3 },
+  badge: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  chip: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  chipText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  levelWord: { fontFamily: FONTS.bold, fontSize: 8, color: '#FFFFFF', letterSpacing: 0.5 },
+  levelNumber: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: '#FFFFFF', lineHeight: 22 },
+  details: { flex: 1, gap: 4 },
+  longText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: '#FFFFFF' },
+  xpText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#BDBDBD', textAlign: 'right' },
+  correct: {
+    position: 'absolute',
+    top: 8,
+    right: 12,
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZES.tiny,
+    color: '#BDBDBD',
+  },
+  lockBadge: {
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#3A3A3A',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  lockText: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.tiny, color: '#FFFFFF' },
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { PrimaryButton } from '../app/PrimaryButton';
+import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS } from '../core/colors';
+import { error as logError } from '../platform/log';
+import { fetchStudyHands } from '../server/api';
+import type { StudyHand } from '../server/protocol';
+import { getLongDescription } from './categories';
+import { StreakBox } from './StreakBox';
+import { StudyHandCards } from './StudyHandCards';
+import {
+  nextReviewText,
+  shownStreak,
+  sortMasteredHands,
+  sortStudyHands,
+  studyListTexts,
+} from './studyHandsModel';
+
+type ListKind = 'training' | 'mastered';
+
+export interface StudyListModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+async function loadList(kind: ListKind): Promise<StudyHand[]> {
+  const reply = await fetchStudyHands(kind === 'mastered' ? true : undefined);
+  const hands: StudyHand[] = reply.data?.data ?? [];
+  return kind === 'mastered' ? sortMasteredHands(hands) : sortStudyHands(hands);
+}
+
+function StudyListModal({ visible, onClose, kind }: StudyListModalProps & { kind: ListKind }) {
+  const texts = studyListTexts[kind];
+  const { height } = useWindowDimensions();
+  const [hands, setHands] = useState<StudyHand[]>([]);
+  const [busy, setBusy] = useState(false);
+  // Every opening loads the list again: an opening bumps the load number, and the load runs for it.
+  const [wasVisible, setWasVisible] = useState(false);
+  const [loadNumber, setLoadNumber] = useState(0);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setBusy(true);
+      setLoadNumber((n) => n + 1);
+    }
+  }
+
+  useEffect(() => {
+    if (loadNumber === 0) return;
+    let live = true;
+    loadList(kind)
+      .then((list) => {
+        if (live) setHands(list);
+      })
+      .catch((e) => logError(texts.failure, e))
+      .finally(() => {
+        if (live) setBusy(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loadNumber, kind, texts.failure]);
+
+  const withReview = kind === 'training';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close dialog" />
+        <View style={[styles.panel, { maxHeight: height * 0.9 }]}>
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <Text style={styles.title}>{texts.title(hands.length)}</Text>
+            <Text style={styles.text}>{texts.text}</Text>
+            {busy ? (
+              <ActivityIndicator size="large" color={COLORS.orange} testID="study-list-busy" />
+            ) : (
+              <View>
+                <View style={styles.row}>
+                  {texts.header.map((h) => (
+                    <Text key={h} style={[styles.headerCell, h === 'ACTION' && styles.actionCell]}>
+                      {h}
+                    </Text>
+                  ))}
+                </View>
+                {hands.length === 0 ? (
+                  <Text style={styles.empty}>{texts.empty}</Text>
+                ) : (
+                  hands.map((h, i) => (
+                    <View key={`${h.hand}-${h.action?.id}-${i}`} style={styles.row} testID="study-list-row">
+                      <View style={styles.cell}>
+                        <StudyHandCards firstCard={h.firstCard} secondCard={h.secondCard} />
+                      </View>
+                      <Text style={[styles.cellText, styles.actionCell]}>{getLongDescription(h.action)}</Text>
+                      <View style={[styles.cell, styles.streakCell]}>
+                        <Text style={styles.streakText}>{String(shownStreak(h.streak))}</Text>
+                        {withReview ? <StreakBox count={shownStreak(h.streak)} /> : null}
+                      </View>
+                      {withReview ? (
+                        <Text style={styles.cellText}>{nextReviewText(h.nextReview)}</Text>
+                      ) : null}
+                    </View>
+                  ))
+                )}
+              </View>
+            )}
+          </ScrollView>
+          <PrimaryButton title="Close" type="secondary" onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function StudyHandsModal(props: StudyListModalProps) {
+  return <StudyListModal {...props} kind="training" />;
+}
+
+export function MasteredHandsModal(props: StudyListModalProps) {
+  return <StudyListModal {...props} kind="mastered" />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: SHELL_COLORS.modalBackdrop,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 16,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: SHELL_COLORS.modalPanel,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+  },
+  scroll: { gap: 12 },
+  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
+  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#D0D0D0' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#333333',
+  },
+  headerCell: { flex: 1, fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: '#8A8A8A' },
+  cell: { flex: 1 },
+  actionCell: { flex: 2 },
+  streakCell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  streakText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  cellText: { flex: 1, fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  empty: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#8A8A8A', paddingVertical: 12 },
+});

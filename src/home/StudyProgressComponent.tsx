@@ -1,0 +1,86 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import { countChangeText } from './studyHandsModel';
+import { MasteredHandsModal, StudyHandsModal } from './StudyListModal';
+
+export interface StudyProgressComponentProps {
+  loadingItems?: boolean;
+  lowStreakQueueHands?: number;
+  handsWithGoodStreak?: number;
+  lowStreakQueueHandsDiff?: number;
+  handsWithGoodStreakDiff?: number;
+}
+
+interface BoxProps {
+  title: string;
+  icon: 'book-open-variant' | 'target';
+  count: number;
+  change: number;
+  /** Colour of a positive change; a negative one is always orange. */
+  gainColor: string;
+  onPress: () => void;
+}
+
+function ProgressBox({ title, icon, count, change, gainColor, onPress }: BoxProps) {
+  const changeText = countChangeText(change);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
+      <Text style={styles.boxTitle}>{title}</Text>
+      <View style={styles.countRow}>
+        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+        <Text style={styles.count}>{count}</Text>
+        {changeText ? (
+          <Text style={[styles.change, { color: change > 0 ? gainColor : COLORS.orange }]}>{changeText}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The two study-progress boxes (hands in training, hands learned) with their list dialogs. */
+export function StudyProgressComponent({
+  loadingItems = false,
+  lowStreakQueueHands = 0,
+  handsWithGoodStreak = 0,
+  lowStreakQueueHandsDiff = 0,
+  handsWithGoodStreakDiff = 0,
+}: StudyProgressComponentProps) {
+  const [open, setOpen] = useState<'training' | 'mastered' | null>(null);
+  if (loadingItems) return null;
+  const close = () => setOpen(null);
+  return (
+    <View style={styles.row}>
+      <ProgressBox
+        title="Hands in training"
+        icon="book-open-variant"
+        count={lowStreakQueueHands}
+        change={lowStreakQueueHandsDiff}
+        gainColor={COLORS.orange}
+        onPress={() => setOpen('training')}
+      />
+      <ProgressBox
+        title="Hands learned"
+        icon="target"
+        count={handsWithGoodStreak}
+        change={handsWithGoodStreakDiff}
+        gainColor={COLORS.brightGreen}
+        onPress={() => setOpen('mastered')}
+      />
+      <StudyHandsModal visible={open === 'training'} onClose={close} />
+      <MasteredHandsModal visible={open === 'mastered'} onClose={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  box: { flex: 1, backgroundColor: COLORS.mainGrey, borderRadius: 14, padding: 12, gap: 6 },
+  boxTitle: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: '#BDBDBD' },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
+  change: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
+});
