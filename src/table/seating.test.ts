@@ -7,6 +7,7 @@ import {
   isPostedBlindOnly,
   potOf,
   potText,
+  seatLook,
   seatPlayers,
   showsPlaceholderCards,
 } from './seating';
