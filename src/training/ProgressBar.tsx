@@ -1,0 +1,214 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS } from '../app/theme';
+import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
+
+export interface ProgressBarProps {
+  progress: number;
+  total: number;
+  additionalProgress?: number;
+  levelChange?: number;
+  reverseAnimation?: boolean;
+  animateFromZero?: boolean;
+  animationDelay?: number;
+  separated?: boolean;
+  displayProgressText?: boolean;
+  /** "training" for the session's larger white text; anything else gives the small grey text. */
+  type?: string;
+  height?: number;
+  /** A fraction 0 to 1 driven by the owner; the bar then shows exactly that and animates nothing itself. */
+  progressAnimValue?: Animated.Value;
+}
+
+const TRACK = '#313131';
+const ORANGE = ['#E8954D', '#DF7315'] as const;
+const GREEN = ['#25AB32', '#30A931'] as const;
+const RED = ['#EC2424', '#F92E2E'] as const;
+
+function percentWidth(value: Animated.Value | Animated.AnimatedInterpolation<number>, inputMax: number) {
+  return value.interpolate({ inputRange: [0, inputMax], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+}
+
+function runMotion(value: Animated.Value, motion: BarMotion): Animated.CompositeAnimation | null {
+  value.setValue(motion.from);
+  if (motion.duration === 0 && motion.delay === 0) {
+    value.setValue(motion.to);
+    return null;
+  }
+  const animation = Animated.timing(value, {
+    toValue: motion.to,
+    duration: motion.duration,
+    delay: motion.delay,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  });
+  animation.start();
+  return animation;
+}
+
+export function ProgressBar({
+  progress,
+  total,
+  additionalProgress = 0,
+  levelChange,
+  reverseAnimation = false,
+  animateFromZero = false,
+  animationDelay = 0,
+  separated = false,
+  displayProgressText = true,
+  type,
+  height = 9,
+  progressAnimValue,
+}: ProgressBarProps) {
+  const plan = useMemo(
+    () =>
+      planProgressBar({
+        progress,
+        total,
+        additionalProgress,
+        levelChange,
+        reverseAnimation,
+        animateFromZero,
+        animationDelay,
+      }),
+    [progress, total, additionalProgress, levelChange, reverseAnimation, animateFromZero, animationDelay],
+  );
+
+  const [orangeWidth] = useState(() => new Animated.Value(plan.orange.from));
+  const [secondWidth] = useState(() => new Animated.Value(plan.second?.from ?? 0));
+  const [labelOpacity] = useState(() => new Animated.Value(plan.xpLabel?.opacityFrom ?? 0));
+  const [count] = useState(() => new Animated.Value(plan.xpLabel?.countFrom ?? 0));
+  const [shownCount, setShownCount] = useState(() => plan.xpLabel?.countFrom ?? 0);
+
+  // Each bar restarts only on the inputs that define its own replay.
+  useEffect(() => {
+    if (progressAnimValue) return;
+    const animation = runMotion(orangeWidth, plan.orange);
+    return () => animation?.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [progress, reverseAnimation, progressAnimValue]);
+
+  useEffect(() => {
+    if (!plan.second) return;
+    const animation = runMotion(secondWidth, plan.second);
+    return () => animation?.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [additionalProgress, progress, reverseAnimation]);
+
+  useEffect(() => {
+    const label = plan.xpLabel;
+    if (!label) return;
+    const id = count.addListener(({ value }) => setShownCount(ceilWhole(value)));
+    count.setValue(label.countFrom);
+    const counting = Animated.timing(count, {
+      toValue: label.countTo,
+      duration: label.countDuration,
+      delay: label.countDelay,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    counting.start();
+    return () => {
+      counting.stop();
+      count.removeListener(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [additionalProgress, progress, reverseAnimation]);
+
+  // The label's fade runs once, when the bar first shows.
+  useEffect(() => {
+    const label = plan.xpLabel;
+    if (!label) return;
+    const fade = Animated.timing(labelOpacity, {
+      toValue: label.opacityTo,
+      duration: label.fadeDuration,
+      delay: label.fadeDelay,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const training = type === 'training';
+  const orangeStyle = {
+    width: progressAnimValue ? percentWidth(progressAnimValue, 1) : percentWidth(orangeWidth, 100),
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.track, { height, borderRadius: height / 2 }]} testID="progress-bar-track">
+        {plan.second && !progressAnimValue ? (
+          <Animated.View
+            style={[styles.bar, { borderRadius: height / 2, width: percentWidth(secondWidth, 100) }]}
+            testID={`progress-bar-${plan.second.color}`}
+          >
+            <LinearGradient
+              colors={plan.second.color === 'green' ? GREEN : RED}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        ) : null}
+        <Animated.View
+          style={[styles.bar, { borderRadius: height / 2 }, orangeStyle]}
+          testID="progress-bar-orange"
+        >
+          <LinearGradient
+            colors={ORANGE}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        {separated
+          ? SEGMENT_POSITIONS.map((position) => (
+              <View
+                key={position}
+                style={[styles.segment, { left: `${position}%` }]}
+                testID={`progress-bar-segment-${position}`}
+              />
+            ))
+          : null}
+        {plan.xpLabel && !progressAnimValue ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.label,
+              { left: `${plan.xpLabel.position}%`, bottom: height + 2, opacity: labelOpacity },
+            ]}
+            testID="progress-bar-xp-label"
+          >
+            <Text style={[styles.labelText, { color: plan.xpLabel.sign === '+' ? GREEN[0] : RED[0] }]}>
+              {`${plan.xpLabel.sign}${shownCount} XP`}
+            </Text>
+          </Animated.View>
+        ) : null}
+      </View>
+      {displayProgressText ? (
+        <Text style={[styles.amount, training ? styles.amountTraining : styles.amountPlain]}>
+          {progress}
+          <Text style={training ? styles.totalTraining : styles.totalPlain}>{`/${total}`}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1 },
+  track: { flex: 1, backgroundColor: TRACK, position: 'relative' },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  segment: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#000000' },
+  label: { position: 'absolute' },
+  labelText: { fontFamily: FONTS.bold, fontSize: 11 },
+  amount: { fontFamily: FONTS.semiBold },
+  amountTraining: { color: '#FFFFFF', fontSize: 16 },
+  amountPlain: { color: '#8A8A8A', fontSize: 12 },
+  totalTraining: { fontSize: 12 },
+  totalPlain: { fontSize: 10 },
+});
