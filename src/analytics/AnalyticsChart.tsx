@@ -1,0 +1,113 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { MINIMUM_HANDS_FOR_CHART } from '../app/constants';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import type { ChartPoint } from '../server/protocol';
+import {
+  CHART_SECTIONS,
+  chartBounds,
+  chartLines,
+  leftAxisLabels,
+  lockedChartText,
+  rightAxisLabels,
+  xAxisLabels,
+} from './chartModel';
+import { Legend } from './Legend';
+
+export interface AnalyticsChartProps {
+  charts: ChartPoint[] | undefined;
+  finishedHands: number;
+  width: number;
+  unlocked: boolean;
+}
+
+const CHART_HEIGHT = 180;
+const Y_LABEL_WIDTH = 40;
+
+export const CHART_LEGEND = [
+  { color: COLORS.brightOrange, text: '% Hands mastered' },
+  { color: COLORS.brightGreen, text: 'Avg EV Loss' },
+];
+
+/** Progress over time: share mastered on the left scale, EV loss (rising as it falls) on the right. */
+export function AnalyticsChart({ charts, finishedHands, width, unlocked }: AnalyticsChartProps) {
+  if (!charts) return null;
+  const lines = chartLines(charts, unlocked);
+  const bounds = unlocked && charts.length > 0 ? chartBounds(charts) : undefined;
+  const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked);
+  const plotWidth = Math.max(width - 2 * Y_LABEL_WIDTH - 16, 40);
+  const count = Math.max(lines.skill.length, lines.evLoss.length);
+  const spacing = count > 1 ? plotWidth / (count - 1) : plotWidth;
+
+  // The chart library lists axis labels from the bottom up.
+  const left = leftAxisLabels(bounds).reverse();
+  const right = rightAxisLabels(bounds).reverse();
+  const dim = unlocked ? undefined : styles.dimmed;
+
+  return (
+    <View style={styles.container} testID="analytics-chart">
+      <View style={dim} testID={unlocked ? 'chart-unlocked' : 'chart-locked'}>
+        <LineChart
+          data={lines.skill.map((value, i) => ({ value, label: labels[i] }))}
+          secondaryData={lines.evLoss.map((value) => ({ value: 1 - value }))}
+          maxValue={100}
+          noOfSections={CHART_SECTIONS}
+          height={CHART_HEIGHT}
+          width={plotWidth}
+          spacing={spacing}
+          initialSpacing={0}
+          endSpacing={0}
+          color={COLORS.brightOrange}
+          thickness={3}
+          curved
+          hideDataPoints
+          hideRules
+          animateTogether
+          yAxisLabelWidth={Y_LABEL_WIDTH}
+          yAxisLabelTexts={left}
+          yAxisTextStyle={styles.leftLabel}
+          xAxisLabelTextStyle={styles.xLabel}
+          yAxisColor="transparent"
+          xAxisColor="#3A3A3A"
+          secondaryYAxis={{
+            maxValue: 1,
+            noOfSections: CHART_SECTIONS,
+            yAxisLabelTexts: right,
+            yAxisTextStyle: styles.rightLabel,
+            yAxisLabelWidth: Y_LABEL_WIDTH,
+            yAxisColor: 'transparent',
+          }}
+          secondaryLineConfig={{
+            color: COLORS.brightGreen,
+            thickness: 3,
+            curved: true,
+            hideDataPoints: true,
+          }}
+        />
+        <Legend entries={CHART_LEGEND} />
+      </View>
+      {unlocked ? null : (
+        <View style={styles.lockedOverlay} pointerEvents="none">
+          <Text style={styles.lockedText}>{lockedChartText(finishedHands, MINIMUM_HANDS_FOR_CHART)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 12 },
+  dimmed: { opacity: 0.3 },
+  leftLabel: { color: COLORS.orange, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
+  rightLabel: { color: COLORS.green, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
+  xLabel: { color: '#8A8A8A', fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
+  lockedOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  lockedText: {
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZES.button,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+});
