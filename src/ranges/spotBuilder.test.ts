@@ -50,7 +50,7 @@ function recordFor(request: RangesRequest): RangesHand {
 }
 
 const builtIn = recordFor({ id: 0, action: '', position: 'UTG' });
-const prepare = () => 'described';
+const prepare = (record: RangesHand): RangesHand => ({ ...record, longDescription: 'described' });
 
 /** Answers every request of a step at once, in order, as a fast server would. */
 function settle(step: BuilderStep): SpotBuilderState {

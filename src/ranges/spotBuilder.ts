@@ -173,22 +173,16 @@ export function tapSeat(state: SpotBuilderState, position: Position): BuilderSte
   return finish(selectPosition({ state: marked, requests: [] }, position));
 }
 
-/**
- * `prepare` gives a record's spot its colours and description again and returns the description.
- */
+/** `prepare` gives a record's spot its player colours and description again. */
 export function chooseAction(
   state: SpotBuilderState,
   button: RangeActionButton,
-  prepare: (spot: Spot) => string,
+  prepare: (record: RangesHand) => RangesHand,
 ): BuilderStep {
   if (!button.hasFutureAction) return { state: { ...state, endOfAction: true }, requests: [] };
   const before = state.held;
   const next = nextSeat(state.position, state.rangesAction);
-  let held = before;
-  if (before) {
-    const copy = markedLoading(before, next);
-    held = { ...copy, longDescription: prepare(copy.action) };
-  }
+  const held = before ? prepare(markedLoading(before, next)) : null;
   let step: BuilderStep = { state: { ...hold(state, held), position: next }, requests: [] };
   step = setRangesAction(step, [...state.rangesAction, button.code]);
   if (button.code !== 'F' && before) {

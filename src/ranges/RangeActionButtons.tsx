@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { codeToText, getBackground, orderByImpact } from '../core/actions';
+import type { Solution } from '../core/types';
+import type { RangeActionButton } from './spotBuilder';
+
+/** Buttons of a spot's solutions, weakest first: fold, call, raises, all in; codes simplified, sizes kept as text. */
+export function rangeActionButtonsOf(solutions: readonly Solution[]): RangeActionButton[] {
+  return orderByImpact(
+    solutions.map((s) => ({ code: s.code, text: s.code, hasFutureAction: s.hasFutureAction })),
+  );
+}
+
+interface RangeActionButtonsProps {
+  buttons: RangeActionButton[];
+  onAction: (button: RangeActionButton) => void;
+  disabled?: boolean;
+}
+
+export const RangeActionButtons = memo(function RangeActionButtons({
+  buttons,
+  onAction,
+  disabled = false,
+}: RangeActionButtonsProps) {
+  return (
+    <View style={styles.column} testID="range-action-buttons">
+      {buttons.map((button, i) => (
+        <Pressable
+          key={`${button.text}-${i}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => onAction(button)}
+          style={[
+            styles.button,
+            { borderColor: getBackground(button.code) ?? '#FFFFFF' },
+            disabled && styles.dim,
+          ]}
+          testID={`range-action-${button.text}`}
+        >
+          <Text style={styles.label}>{codeToText(button.code, button.text)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: 6, alignItems: 'stretch', minWidth: 120 },
+  button: {
+    borderWidth: 2,
+    borderRadius: 18,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  dim: { opacity: 0.5 },
+  label: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Inter-SemiBold' },
+});

@@ -1,0 +1,77 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { COLORS } from '../core/colors';
+import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
+import { RangeGrid } from './RangeGrid';
+
+const solutions = defaultRangesCurrentHand.ranges.solutions;
+
+function measure(width: number) {
+  fireEvent(screen.getByTestId('range-grid-full'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width } },
+  });
+}
+
+describe('RangeGrid', () => {
+  it('previews three rows by four columns around the active class, which is selected', () => {
+    render(<RangeGrid solutions={solutions} activeHand="K7s" preview />);
+    const grid = screen.getByTestId('range-grid-preview');
+    const labels = within(grid)
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+    expect(labels).toEqual([
+      ...['A9s', 'A8s', 'A7s', 'A6s'],
+      ...['K9s', 'K8s', 'K7s', 'K6s'],
+      ...['Q9s', 'Q8s', 'Q7s', 'Q6s'],
+    ]);
+    expect(screen.getByTestId('selected-K7s')).toBeTruthy();
+    expect(screen.queryByTestId('range-legend')).toBeNull();
+    fireEvent(screen.getByTestId('cell-K8s'), 'pressIn');
+    expect(screen.queryByTestId('selected-K8s')).toBeNull();
+  });
+
+  it('draws a thumbnail as a 68-unit square without text', () => {
+    render(<RangeGrid solutions={solutions} forRanges />);
+    const grid = screen.getByTestId('range-grid-thumbnail');
+    expect(within(grid).queryAllByText(/./)).toHaveLength(0);
+    expect(grid).toHaveStyle({ width: 68, height: 68 });
+    expect(screen.queryByTestId('highlight-AA')).toBeNull();
+  });
+
+  it('draws the full grid once measured, selects and highlights AA without an active class', () => {
+    render(<RangeGrid solutions={solutions} />);
+    expect(screen.queryByTestId('cell-AA')).toBeNull();
+    expect(screen.getByText('[ AA ]')).toBeTruthy();
+    measure(338);
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(169);
+    expect(screen.getByTestId('selected-AA')).toHaveStyle({ borderColor: COLORS.orange });
+    expect(screen.getByTestId('highlight-AA')).toHaveStyle({ backgroundColor: COLORS.brightOrange });
+  });
+
+  it('lists the selected class in the legend, Fold above Raise for A2s', () => {
+    render(<RangeGrid solutions={solutions} />);
+    measure(338);
+    fireEvent(screen.getByTestId('cell-A2s'), 'pressIn');
+    expect(screen.getByText('[ A2s ]')).toBeTruthy();
+    const rows = screen.getAllByTestId(/^legend-row-/).map((row) => row.props.testID);
+    expect(rows).toEqual(['legend-row-Fold', 'legend-row-Raise']);
+    expect(within(screen.getByTestId('legend-row-Fold')).getByText('50%')).toBeTruthy();
+    expect(screen.getByTestId('selected-A2s')).toBeTruthy();
+    expect(screen.getByTestId('cell-AA')).toBeTruthy();
+  });
+
+  it('draws the bars of a mixed cell from the strongest action', () => {
+    render(<RangeGrid solutions={solutions} />);
+    measure(338);
+    expect(screen.getByTestId('bar-A2s-0')).toHaveStyle({ backgroundColor: COLORS.raise, width: 0.496 * 26 });
+    expect(screen.getByTestId('bar-A2s-1')).toHaveStyle({ backgroundColor: COLORS.fold, width: 0.504 * 26 });
+  });
+
+  it('follows the active class when it changes', () => {
+    const { rerender } = render(<RangeGrid solutions={solutions} activeHand="AKs" />);
+    measure(338);
+    rerender(<RangeGrid solutions={solutions} activeHand="QQ" />);
+    expect(screen.getByText('[ QQ ]')).toBeTruthy();
+    expect(screen.getByTestId('selected-QQ')).toBeTruthy();
+  });
+});

@@ -1,0 +1,73 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import type { Solution } from '../core/types';
+import { legendRows } from './gridCells';
+
+export const LEGEND_MOVE_MS = 300;
+const LEGEND_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/** The selected class's strategy, one bar per action, moving to its new length when the class changes. */
+export const RangeLegend = memo(function RangeLegend({
+  solutions,
+  hand,
+}: {
+  solutions: readonly Solution[] | undefined;
+  hand: string;
+}) {
+  const rows = useMemo(() => legendRows(solutions, hand), [solutions, hand]);
+  // One animated length per row, kept across classes so the bars move rather than jump.
+  const lengths = useRef(new Map<string, Animated.Value>());
+  for (const row of rows)
+    if (!lengths.current.has(row.key)) lengths.current.set(row.key, new Animated.Value(0));
+
+  useEffect(() => {
+    const moves = rows.map((row) =>
+      Animated.timing(lengths.current.get(row.key)!, {
+        toValue: row.frequency,
+        duration: LEGEND_MOVE_MS,
+        easing: LEGEND_EASING,
+        useNativeDriver: false,
+      }),
+    );
+    const all = Animated.parallel(moves);
+    all.start();
+    return () => all.stop();
+  }, [rows]);
+
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.legend} testID="range-legend">
+      <Text style={styles.heading}>[ {hand} ]</Text>
+      {rows.map((row) => {
+        const length = lengths.current.get(row.key)!;
+        const width = length.interpolate({
+          inputRange: [0, 100],
+          outputRange: ['0%', '100%'],
+          extrapolate: 'clamp',
+        });
+        return (
+          <View key={row.key} style={styles.row} testID={`legend-row-${row.name}`}>
+            <View style={[styles.square, { backgroundColor: row.color }]} />
+            <Text style={styles.name}>{row.name}</Text>
+            <View style={styles.track}>
+              <Animated.View style={[styles.fill, { width, backgroundColor: row.color }]} />
+            </View>
+            <Text style={styles.percent}>{row.percentText}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  legend: { marginTop: 12, gap: 8 },
+  heading: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Inter-Bold', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  square: { width: 12, height: 12, borderRadius: 2 },
+  name: { color: '#FFFFFF', width: 56, fontSize: 13, fontFamily: 'Inter-Regular' },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#2C2A2B', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4 },
+  percent: { color: '#FFFFFF', width: 44, textAlign: 'right', fontSize: 13, fontFamily: 'Inter-SemiBold' },
+});

@@ -1,0 +1,73 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../app/PrimaryButton';
+import type { Position, RangesHand, Solution } from '../core/types';
+import type { SessionHand } from '../server/protocol';
+import { RangeGrid } from './RangeGrid';
+
+export interface ShowRangesModalProps {
+  isVisible: boolean;
+  /** A session hand (feedback) or a builder record; a builder record has no class, so AA stands in. */
+  hand?: SessionHand | RangesHand | null;
+  solutions?: readonly Solution[];
+  showHandDescription?: boolean;
+  onClose: () => void;
+  onBackdropPress: () => void;
+  /** Passed by callers; not used. */
+  position?: Position;
+}
+
+function classOf(hand: SessionHand | RangesHand): string | undefined {
+  return 'hand' in hand ? hand.hand : undefined;
+}
+
+/** The full grid of a spot with its legend, in a fading modal. */
+export function ShowRangesModal({
+  isVisible,
+  hand,
+  solutions,
+  showHandDescription,
+  onClose,
+  onBackdropPress,
+}: ShowRangesModalProps) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onBackdropPress}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          accessibilityLabel="Close ranges"
+          testID="ranges-modal-backdrop"
+        />
+        {hand && (
+          <View style={styles.panel} testID="ranges-modal">
+            <ScrollView contentContainerStyle={styles.content}>
+              {showHandDescription && (
+                <Text style={styles.title}>
+                  {hand.longDescription} ({classOf(hand)})
+                </Text>
+              )}
+              <RangeGrid solutions={solutions} activeHand={classOf(hand)} />
+              <PrimaryButton title="Close" onPress={onClose} style={styles.close} />
+            </ScrollView>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  panel: {
+    width: '94%',
+    maxWidth: 520,
+    maxHeight: '92%',
+    backgroundColor: '#161616',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  content: { padding: 14, gap: 12 },
+  title: { color: '#FFFFFF', fontSize: 17, fontFamily: 'Inter-Bold', textAlign: 'center' },
+  close: { marginTop: 8 },
+});

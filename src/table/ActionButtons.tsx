@@ -1,0 +1,94 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../app/PrimaryButton';
+import type { ActionCode } from '../core/types';
+import type { SessionHand } from '../server/protocol';
+import {
+  type AnswerButton,
+  answerButtonColor,
+  answerButtonRows,
+  canCheckAnswer,
+  toggleSplitCode,
+} from './answerButtons';
+
+export interface ActionButtonsProps {
+  hand: SessionHand;
+  isSplit: boolean;
+  actionTaken: (codes: ActionCode[]) => void;
+  /** Belong to the session screen's switch; the buttons do not use them. */
+  displaySplitSwitch?: boolean;
+  setIsSplit?: (isSplit: boolean) => void;
+}
+
+/** One button per action open to the hero; in split mode several are selected and confirmed together. */
+export function ActionButtons({ hand, isSplit, actionTaken }: ActionButtonsProps) {
+  const [selection, setSelection] = useState<ActionCode[]>([]);
+  const rows = useMemo(() => answerButtonRows(hand.action.solutions), [hand.action.solutions]);
+
+  // Leaving split mode empties the selection, so every hand and every new split starts unselected.
+  const [wasSplit, setWasSplit] = useState(isSplit);
+  if (wasSplit !== isSplit) {
+    setWasSplit(isSplit);
+    if (!isSplit) setSelection([]);
+  }
+
+  const onButton = (code: ActionCode) => {
+    if (isSplit) setSelection((current) => toggleSplitCode(current, code));
+    else actionTaken([code]);
+  };
+
+  const renderButton = (button: AnswerButton) => {
+    const selected = selection.includes(button.code);
+    return (
+      <Pressable
+        key={button.code}
+        accessibilityRole="button"
+        accessibilityState={isSplit ? { selected } : undefined}
+        onPress={() => onButton(button.code)}
+        style={[styles.button, { backgroundColor: answerButtonColor(button.code, isSplit, selection) }]}
+        testID={`answer-${button.code}`}
+      >
+        <Text style={styles.label}>{button.label}</Text>
+      </Pressable>
+    );
+  };
+
+  const secondRow = rows.allIn || isSplit;
+  return (
+    <View style={styles.block} testID="action-buttons">
+      <View style={styles.row}>{rows.firstRow.map(renderButton)}</View>
+      {secondRow && (
+        <View style={styles.row}>
+          {rows.allIn && renderButton(rows.allIn)}
+          {isSplit && (
+            <View style={{ flex: rows.checkAnswerShares }}>
+              <PrimaryButton
+                title="Check Answer"
+                disabled={!canCheckAnswer(selection)}
+                onPress={() => actionTaken(selection)}
+                style={styles.checkAnswer}
+                testID="check-answer"
+              />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8, width: '100%' },
+  row: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  label: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Inter-Bold', fontWeight: '700' },
+  checkAnswer: { height: 52 },
+});
