@@ -1,9 +1,26 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { isEmulator } from '../platform/device';
+import { AppShell } from './AppShell';
+import { platformSettingsFromBuild, startPlatformServices } from './startPlatformServices';
+import { RootNavigator } from './RootNavigator';
+import { onFirstUserKnown, onRootNavigationReady } from './startupHooks';
+import { useAppFonts } from './useAppFonts';
+
+// Before the first screen is built.
+startPlatformServices({ isEmulator: isEmulator(), ...platformSettingsFromBuild() });
 
 export default function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={styles.root} />;
   return (
-    <View>
-      <Text>+Corvane</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <AppShell onNavigationReady={onRootNavigationReady} onFirstUser={onFirstUserKnown}>
+        <RootNavigator />
+      </AppShell>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

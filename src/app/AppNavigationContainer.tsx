@@ -1,0 +1,41 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  InitialState,
+  NavigationContainer,
+  Theme,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import type { RootStackParamList } from './routes';
+
+/** The one root navigation handle; the notification code gets it once the root first shows. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#000000', border: '#000000' },
+};
+
+interface AppNavigationContainerProps {
+  children: ReactNode;
+  /** Runs when the root first shows, with the root navigation handle. */
+  onReady?: (ref: typeof navigationRef) => void;
+  /** Opens the navigators in this state instead of their initial routes (screen tests). */
+  initialState?: InitialState;
+}
+
+export function AppNavigationContainer({ children, onReady, initialState }: AppNavigationContainerProps) {
+  return (
+    // Child navigators handle route names they own, so any screen can go back to "DefaultHome" by name.
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      navigationInChildEnabled
+      onReady={() => onReady?.(navigationRef)}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,55 @@
+import { StatusBar } from 'expo-status-bar';
+import type { InitialState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts';
+import type { User } from '../server/protocol';
+import { AppNavigationContainer, navigationRef } from './AppNavigationContainer';
+import { AppStateProvider } from './AppStateContext';
+import { TesterBar } from './TesterBar';
+
+export interface AppShellProps {
+  children: ReactNode;
+  initialUser?: User | null;
+  initialGlobalAnalyticsData?: Parameters<typeof AppStateProvider>[0]['initialGlobalAnalyticsData'];
+  /** Runs once, when the root first shows, with the root navigation handle. */
+  onNavigationReady?: (ref: typeof navigationRef) => void;
+  /** Runs once per run, when a user first becomes known. */
+  onFirstUser?: (user: User) => void;
+  initialNavigationState?: InitialState;
+}
+
+/** Providers and chrome around the root navigator; shared by the app and by screen tests. */
+export function AppShell({
+  children,
+  initialUser,
+  initialGlobalAnalyticsData,
+  onNavigationReady,
+  onFirstUser,
+  initialNavigationState,
+}: AppShellProps) {
+  return (
+    <View style={styles.root}>
+      <SafeAreaProvider>
+        <AppStateProvider
+          initialUser={initialUser}
+          initialGlobalAnalyticsData={initialGlobalAnalyticsData}
+          onFirstUser={onFirstUser}
+        >
+          <StatusBar hidden style="light" />
+          <View style={styles.root}>
+            <TesterBar />
+            <AppNavigationContainer onReady={onNavigationReady} initialState={initialNavigationState}>
+              {children}
+            </AppNavigationContainer>
+          </View>
+          <AlertHost />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

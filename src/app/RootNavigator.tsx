@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens, RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack: no headers, the presentation and back gesture of each route from the route table. */
+export function RootNavigator({ screens = rootScreens }: { screens?: RootScreen[] }) {
+  const initialRouteName = screens.some((s) => s.name === INITIAL_ROOT_ROUTE)
+    ? INITIAL_ROOT_ROUTE
+    : screens[0]?.name;
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+    >
+      {screens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={rootRouteOptions[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

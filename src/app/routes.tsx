@@ -1,0 +1,56 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { MainTabs, MainTabsParamList } from '../home/MainTabs';
+
+/** Route names of the root stack with their parameter records. */
+export type RootStackParamList = {
+  DefaultTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
+  SessionResultsComponent: object | undefined;
+  SkillLevelScreen: object | undefined;
+  OnboardingScreen: object | undefined;
+  Settings: object | undefined;
+  StudySettingsScreen: object | undefined;
+  SignIn: object | undefined;
+  SignInForm: object | undefined;
+  WelcomeScreen: object | undefined;
+  Session: object | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export interface RootRouteOptions {
+  presentation: 'card' | 'modal';
+  /** Whether the user can swipe the screen away. */
+  gestureEnabled: boolean;
+}
+
+/** How each root route is shown; a screen takes its line here when it joins `rootScreens`. */
+export const rootRouteOptions: Record<RootRouteName, RootRouteOptions> = {
+  DefaultTabs: { presentation: 'card', gestureEnabled: false },
+  SessionResultsComponent: { presentation: 'card', gestureEnabled: false },
+  SkillLevelScreen: { presentation: 'card', gestureEnabled: true },
+  OnboardingScreen: { presentation: 'card', gestureEnabled: true },
+  Settings: { presentation: 'card', gestureEnabled: true },
+  StudySettingsScreen: { presentation: 'card', gestureEnabled: true },
+  SignIn: { presentation: 'card', gestureEnabled: true },
+  SignInForm: { presentation: 'card', gestureEnabled: true },
+  WelcomeScreen: { presentation: 'card', gestureEnabled: false },
+  // The session ends through its own controls only.
+  Session: { presentation: 'modal', gestureEnabled: false },
+};
+
+export interface RootScreen {
+  name: RootRouteName;
+  // Screens read their own params; the stack only needs something it can render.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+}
+
+/**
+ * The screens of the root stack, first one first. A built screen joins with one import and one line:
+ * `{ name: 'Session', component: SessionComponent }`.
+ */
+export const rootScreens: RootScreen[] = [{ name: 'DefaultTabs', component: MainTabs }];
+
+export const INITIAL_ROOT_ROUTE: RootRouteName = 'DefaultTabs';

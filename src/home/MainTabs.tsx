@@ -1,0 +1,111 @@
+import { BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ComponentType, useEffect } from 'react';
+import { View } from 'react-native';
+
+import { defaultTabBarStyle } from '../app/constants';
+import type { RootStackParamList } from '../app/routes';
+import { FONTS } from '../app/theme';
+import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
+import { ServerClient } from '../server/ServerClient';
+
+export type HomeStackParamList = {
+  DefaultHome: object | undefined;
+};
+
+export type MainTabsParamList = {
+  Analytics: object | undefined;
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Ranges: object | undefined;
+};
+
+type TabName = keyof MainTabsParamList;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/** Screens of the Home tab's own stack. A built screen joins with one import and one line. */
+export const homeStackScreens: { name: keyof HomeStackParamList; component: AnyScreen }[] = [];
+
+/**
+ * Tab screens other than Home, which is the stack above. A built screen joins with one import and one line:
+ * `Analytics: AnalyticsScreen`.
+ */
+export const tabScreens: Partial<Record<Exclude<TabName, 'Home'>, AnyScreen>> = {};
+
+const TAB_ORDER: TabName[] = ['Analytics', 'Home', 'Ranges'];
+const TAB_ICONS: Record<TabName, ComponentType<{ color: string; size?: number }>> = {
+  Analytics: AnalyticsTabIcon,
+  Home: HomeTabIcon,
+  Ranges: RangesTabIcon,
+};
+
+export const TAB_ACTIVE_COLOR = '#FFFFFF';
+export const TAB_INACTIVE_COLOR = '#7A7A7A';
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+
+function HomeStackNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
+      {homeStackScreens.map(({ name, component }) => (
+        <HomeStack.Screen key={name} name={name} component={component} />
+      ))}
+    </HomeStack.Navigator>
+  );
+}
+
+function builtTabs(): { name: TabName; component: AnyScreen }[] {
+  return TAB_ORDER.flatMap((name) => {
+    const component =
+      name === 'Home' ? (homeStackScreens.length ? HomeStackNavigator : undefined) : tabScreens[name];
+    return component ? [{ name, component }] : [];
+  });
+}
+
+const tabOptions = (name: TabName): BottomTabNavigationOptions => {
+  const Icon = TAB_ICONS[name];
+  return {
+    title: name,
+    tabBarIcon: ({ focused }) => <Icon color={focused ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR} size={24} />,
+  };
+};
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DefaultTabs'>;
+
+/** The main tabs, "DefaultTabs" of the root stack: Analytics, Home (shown first) and Ranges. */
+export function MainTabs({ navigation }: Props) {
+  // Without a stored token the user starts at the welcome screen.
+  useEffect(() => {
+    let active = true;
+    ServerClient.getAsyncAuthToken().then((token) => {
+      if (!active || token) return;
+      if (navigation.getState().routeNames.includes('WelcomeScreen')) navigation.navigate('WelcomeScreen');
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  const tabs = builtTabs();
+  if (tabs.length === 0) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return (
+    <Tab.Navigator
+      initialRouteName={tabs.some((t) => t.name === 'Home') ? 'Home' : tabs[0].name}
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: defaultTabBarStyle,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarLabelStyle: { fontFamily: FONTS.regular },
+        sceneStyle: { backgroundColor: '#000000' },
+      }}
+    >
+      {tabs.map(({ name, component }) => (
+        <Tab.Screen key={name} name={name} component={component} options={tabOptions(name)} />
+      ))}
+    </Tab.Navigator>
+  );
+}

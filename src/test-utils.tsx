@@ -1,0 +1,78 @@
+import type { InitialState } from '@react-navigation/native';
+import { render, RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppShell } from './app/AppShell';
+import { AppState, useAppState } from './app/AppStateContext';
+import { RootNavigator } from './app/RootNavigator';
+import { INITIAL_ROOT_ROUTE, RootScreen, RootStackParamList } from './app/routes';
+import type { AnalyticsReply, User } from './server/protocol';
+
+export interface ProviderOptions {
+  user?: User | null;
+  globalAnalyticsData?: AnalyticsReply;
+  renderOptions?: Omit<RenderOptions, 'wrapper'>;
+}
+
+export interface RenderedWithProviders extends ReturnType<typeof render> {
+  /** The shared state as the screens see it now. */
+  appState: () => AppState;
+}
+
+function AppStateProbe({ onState }: { onState: (state: AppState) => void }) {
+  onState(useAppState());
+  return null;
+}
+
+function renderInShell(
+  ui: ReactElement,
+  { user, globalAnalyticsData, renderOptions }: ProviderOptions,
+  initialNavigationState?: InitialState,
+): RenderedWithProviders {
+  let latest: AppState | null = null;
+  const utils = render(
+    <AppShell
+      initialUser={user}
+      initialGlobalAnalyticsData={globalAnalyticsData}
+      initialNavigationState={initialNavigationState}
+    >
+      <AppStateProbe onState={(state) => (latest = state)} />
+      {ui}
+    </AppShell>,
+    renderOptions,
+  );
+  return {
+    ...utils,
+    appState: () => {
+      if (!latest) throw new Error('AppState is not mounted');
+      return latest;
+    },
+  };
+}
+
+/** Renders `ui` inside the app's providers: AppState, navigation container, safe area and the alert host. */
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}): RenderedWithProviders {
+  return renderInShell(ui, options);
+}
+
+/** Mounts the real root navigator, opening at "DefaultTabs" as the app does. */
+export function renderApp(options: ProviderOptions & { screens?: RootScreen[] } = {}): RenderedWithProviders {
+  return renderInShell(<RootNavigator screens={options.screens} />, options);
+}
+
+/**
+ * Mounts the real root navigator with `routeName` open above the tabs, as if the user had navigated
+ * there, so going back lands on the tabs.
+ */
+export function renderScreen<Name extends keyof RootStackParamList>(
+  routeName: Name,
+  params?: RootStackParamList[Name],
+  options: ProviderOptions = {},
+): RenderedWithProviders {
+  const routes: { name: string; params?: object }[] =
+    routeName === INITIAL_ROOT_ROUTE
+      ? [{ name: routeName, params }]
+      : [{ name: INITIAL_ROOT_ROUTE }, { name: routeName, params }];
+  const initialState: InitialState = { index: routes.length - 1, routes };
+  return renderInShell(<RootNavigator />, options, initialState);
+}
