@@ -1,6 +1,7 @@
 // Data for screen tests, prepared through the training server's public API (never canned replies).
 import { randomUUID } from 'node:crypto';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { AnalyticsReply, SessionHand, User } from '../src/server/protocol';
@@ -11,25 +12,47 @@ export function testServerUrl(): string {
   return url;
 }
 
-export async function apiCall<T = unknown>(
+// node:http rather than fetch: the React Native test environment replaces fetch with a mock.
+export function apiCall<T = unknown>(
   method: string,
   route: string,
   { token, body, query }: { token?: string; body?: unknown; query?: Record<string, string> } = {},
 ): Promise<T> {
   const url = new URL(`${testServerUrl()}/api${route}`);
   for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'idempotency-key': randomUUID(),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise<T>((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: {
+          'idempotency-key': randomUUID(),
+          ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          let json: { data: T } | null = null;
+          try {
+            json = JSON.parse(text) as { data: T };
+          } catch {
+            json = null;
+          }
+          const status = res.statusCode ?? 0;
+          if (status < 200 || status >= 300) reject(new Error(`${method} ${route} → ${status} ${text}`));
+          else resolve(json!.data);
+        });
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
   });
-  const json = (await res.json().catch(() => null)) as { data: T } | null;
-  if (!res.ok) throw new Error(`${method} ${route} → ${res.status} ${JSON.stringify(json)}`);
-  return json!.data;
 }
 
 export interface TestAccount {
@@ -51,13 +74,16 @@ export async function createTestAccount({
 export function apiAs(token: string) {
   return {
     session: (query?: Record<string, string>) =>
-      apiCall<{ sessionHands: SessionHand[] }>('GET', '/session', { token, query }).then((d) => d.sessionHands),
+      apiCall<{ sessionHands: SessionHand[] }>('GET', '/session', { token, query }).then(
+        (d) => d.sessionHands,
+      ),
     analytics: () => apiCall<AnalyticsReply>('GET', '/analytics', { token }),
     me: () => apiCall<{ user: User }>('GET', '/me', { token }).then((d) => d.user),
     answer: (hand: SessionHand, selectedActions: string[], overallLevel = 0) =>
       apiCall('POST', '/answer', { token, body: { hand, selectedActions, overallLevel } }),
     seen: (id: number) => apiCall('POST', '/seen', { token, body: { id } }),
-    call: <T = unknown>(method: string, route: string, body?: unknown) => apiCall<T>(method, route, { token, body }),
+    call: <T = unknown>(method: string, route: string, body?: unknown) =>
+      apiCall<T>(method, route, { token, body }),
   };
 }
 
@@ -73,7 +99,8 @@ function gridIndex(hand: string): number {
 export function bestCodeOf(hand: SessionHand): string {
   const i = gridIndex(hand.hand);
   let best = hand.action.solutions[0];
-  for (const s of hand.action.solutions) if ((s.frequencies?.[i] ?? 0) > (best.frequencies?.[i] ?? 0)) best = s;
+  for (const s of hand.action.solutions)
+    if ((s.frequencies?.[i] ?? 0) > (best.frequencies?.[i] ?? 0)) best = s;
   return best.code;
 }
 
