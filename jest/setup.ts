@@ -4,3 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// jest-expo resolves axios to its browser build, whose transports go nowhere here; the node build's http
+// transport lets screen tests talk to the real training server of the run.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
