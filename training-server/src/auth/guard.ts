@@ -1,0 +1,47 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/queries.js';
+import { ApiError, DETAILS } from '../errors.js';
+import type { Services } from '../services.js';
+import { hashSecret } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: UserRow;
+    tokenHash?: string;
+  }
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : '';
+}
+
+async function resolve(services: Services, request: FastifyRequest, required: boolean): Promise<void> {
+  const token = bearer(request);
+  if (token === undefined) {
+    if (required) throw new ApiError(401, DETAILS.missingToken);
+    return;
+  }
+  const tokenHash = hashSecret(token);
+  const user = token ? await services.q.users.byToken(tokenHash) : undefined;
+  if (!user) throw new ApiError(401, DETAILS.badToken);
+  request.user = user;
+  request.tokenHash = tokenHash;
+}
+
+/** preHandler: the request must carry a valid bearer token. */
+export function requireUser(services: Services) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => resolve(services, request, true);
+}
+
+/** preHandler: a bearer token is optional, but one that is sent must be valid. */
+export function optionalUser(services: Services) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => resolve(services, request, false);
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(401, DETAILS.missingToken);
+  return request.user;
+}

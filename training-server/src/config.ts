@@ -1,0 +1,143 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(serverRoot, '..');
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+export interface IdentityProviderConfig {
+  clientIds: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface RateLimitConfig {
+  /** Requests per client per minute over the whole API; 0 turns the limit off. */
+  perMinute: number;
+  /** Accounts without identity a client may create per hour. */
+  accountsPerHour: number;
+  /** Codes one address may be sent per window. */
+  codesPerAddress: number;
+  /** Code requests and confirmations per client per window. */
+  codesPerClient: number;
+  codeWindowMinutes: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  sqliteFile: string;
+  databaseUrl?: string;
+  strategyPack: string;
+  mailOutbox: string;
+  smtp?: SmtpConfig;
+  google: IdentityProviderConfig;
+  apple: IdentityProviderConfig;
+  minAppVersion: { ios?: string; android?: string; web?: string };
+  updateTitle?: string;
+  updateText?: string;
+  corsOrigins: string[];
+  webDist?: string;
+  logLevel: string;
+  trustProxy: boolean;
+  rateLimit: RateLimitConfig;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return parsed;
+}
+
+function list(env: Env, name: string, fallback: string[] = []): string[] {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function filePath(env: Env, name: string, fallback: string): string {
+  const value = text(env, name);
+  return value === undefined ? fallback : path.resolve(value);
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name)?.toLowerCase();
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+/** Reads every setting once, from the environment only; unset settings take safe local defaults. */
+export function loadConfig(env: Env = process.env): Config {
+  const smtpHost = text(env, 'SMTP_HOST');
+  return {
+    port: integer(env, 'PORT', 3000, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    sqliteFile: filePath(env, 'SQLITE_FILE', path.join(serverRoot, 'data', 'training.sqlite')),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    strategyPack: filePath(
+      env,
+      'STRATEGY_PACK',
+      path.join(repoRoot, 'solver', 'packs', 'default.pack.json.gz'),
+    ),
+    mailOutbox: filePath(env, 'MAIL_OUTBOX', path.join(serverRoot, 'data', 'outbox')),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: integer(env, 'SMTP_PORT', 587, 1, 65535),
+          user: text(env, 'SMTP_USER'),
+          password: text(env, 'SMTP_PASSWORD'),
+          from: text(env, 'SMTP_FROM') ?? 'Corvane Poker <no-reply@localhost>',
+        }
+      : undefined,
+    google: {
+      clientIds: list(env, 'GOOGLE_CLIENT_IDS'),
+      jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+    },
+    apple: {
+      clientIds: list(env, 'APPLE_CLIENT_IDS', list(env, 'APPLE_CLIENT_ID')),
+      jwksUrl: text(env, 'APPLE_JWKS_URL') ?? 'https://appleid.apple.com/auth/keys',
+      issuers: list(env, 'APPLE_ISSUERS', ['https://appleid.apple.com']),
+    },
+    minAppVersion: {
+      ios: text(env, 'MIN_APP_VERSION_IOS'),
+      android: text(env, 'MIN_APP_VERSION_ANDROID'),
+      web: text(env, 'MIN_APP_VERSION_WEB'),
+    },
+    updateTitle: text(env, 'UPDATE_TITLE'),
+    updateText: text(env, 'UPDATE_TEXT'),
+    corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    webDist: filePath(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    rateLimit: {
+      perMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 1200),
+      accountsPerHour: integer(env, 'RATE_LIMIT_ACCOUNTS_PER_HOUR', 1000),
+      codesPerAddress: integer(env, 'RATE_LIMIT_CODES_PER_ADDRESS', 5),
+      codesPerClient: integer(env, 'RATE_LIMIT_CODES_PER_CLIENT', 100),
+      codeWindowMinutes: integer(env, 'RATE_LIMIT_CODE_WINDOW_MINUTES', 15, 1),
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { Dialect } from './database.js';
+
+function migrations(dialect: Dialect): Record<string, Migration> {
+  // Each dialect spells an auto-numbered key and a float column its own way.
+  const serial = dialect === 'postgres' ? 'bigserial' : 'integer';
+  const float = dialect === 'postgres' ? 'double precision' : 'real';
+  return {
+    '001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('email', 'text', (c) => c.unique())
+          .addColumn('google_subject', 'text', (c) => c.unique())
+          .addColumn('apple_subject', 'text', (c) => c.unique())
+          .addColumn('is_tester', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('skill_level', 'integer', (c) => c.notNull())
+          .addColumn('training_frequency', 'integer')
+          .addColumn('onboarding_seen_ids', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('locked_categories_for_beginner', 'integer', (c) => c.notNull())
+          .addColumn('last_review_date', 'bigint')
+          .addColumn('fcm_token', 'text')
+          .addColumn('fcm_token_updated_at', 'bigint')
+          .addColumn('fcm_platform', 'text')
+          .addColumn('app_version', 'text')
+          .addColumn('platform', 'text')
+          .addColumn('tz', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('access_tokens')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('access_tokens_user').on('access_tokens').column('user_id').execute();
+
+        await db.schema
+          .createTable('email_codes')
+          .addColumn('id', serial, (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('purpose', 'text', (c) => c.notNull())
+          .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('cascade'))
+          .addColumn('code_salt', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('consumed_at', 'bigint')
+          .addColumn('client', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('email_codes_email')
+          .on('email_codes')
+          .columns(['email', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('category_levels')
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('category_id', 'integer', (c) => c.notNull())
+          .addColumn('level_percentage', float, (c) => c.notNull())
+          .addColumn('answers', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('correct_answers', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('ev_loss_sum', float, (c) => c.notNull().defaultTo(0))
+          .addPrimaryKeyConstraint('category_levels_pk', ['user_id', 'category_id'])
+          .execute();
+
+        await db.schema
+          .createTable('study_cards')
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('spot_key', 'text', (c) => c.notNull())
+          .addColumn('hand', 'text', (c) => c.notNull())
+          .addColumn('category_id', 'integer', (c) => c.notNull())
+          .addColumn('run', 'integer', (c) => c.notNull())
+          .addColumn('in_training', 'integer', (c) => c.notNull())
+          .addColumn('learned', 'integer', (c) => c.notNull())
+          .addColumn('last_correct', 'integer', (c) => c.notNull())
+          .addColumn('due', 'bigint', (c) => c.notNull())
+          .addColumn('stability', float, (c) => c.notNull())
+          .addColumn('difficulty', float, (c) => c.notNull())
+          .addColumn('scheduled_days', 'integer', (c) => c.notNull())
+          .addColumn('learning_steps', 'integer', (c) => c.notNull())
+          .addColumn('reps', 'integer', (c) => c.notNull())
+          .addColumn('lapses', 'integer', (c) => c.notNull())
+          .addColumn('state', 'integer', (c) => c.notNull())
+          .addColumn('last_review', 'bigint')
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('study_cards_pk', ['user_id', 'spot_key', 'hand'])
+          .execute();
+        await db.schema
+          .createIndex('study_cards_due')
+          .on('study_cards')
+          .columns(['user_id', 'due'])
+          .execute();
+
+        await db.schema
+          .createTable('answers')
+          .addColumn('id', serial, (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('spot_key', 'text', (c) => c.notNull())
+          .addColumn('hand', 'text', (c) => c.notNull())
+          .addColumn('category_id', 'integer', (c) => c.notNull())
+          .addColumn('selected_actions', 'text', (c) => c.notNull())
+          .addColumn('overall_level', 'integer', (c) => c.notNull())
+          .addColumn('correct', 'integer', (c) => c.notNull())
+          .addColumn('ev_loss', float, (c) => c.notNull())
+          .addColumn('decision_difficulty', float, (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('answers_user_time')
+          .on('answers')
+          .columns(['user_id', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('route', 'text', (c) => c.notNull())
+          .addColumn('idempotency_key', 'text', (c) => c.notNull())
+          .addColumn('request_hash', 'text', (c) => c.notNull())
+          .addColumn('status_code', 'integer')
+          .addColumn('body', 'text')
+          .addColumn('token_user_id', 'text')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'route', 'idempotency_key'])
+          .execute();
+        await db.schema
+          .createIndex('idempotency_keys_age')
+          .on('idempotency_keys')
+          .column('created_at')
+          .execute();
+
+        await db.schema
+          .createTable('notification_events')
+          .addColumn('id', serial, (c) =>
+            dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('notification_id', 'bigint')
+          .addColumn('opened_from', 'integer', (c) => c.notNull())
+          .addColumn('metadata', 'text', (c) => c.notNull())
+          .addColumn('occurred_at', 'text', (c) => c.notNull())
+          .addColumn('received_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        for (const table of [
+          'notification_events',
+          'idempotency_keys',
+          'answers',
+          'study_cards',
+          'category_levels',
+          'email_codes',
+          'access_tokens',
+          'users',
+        ]) {
+          await db.schema.dropTable(table).ifExists().execute();
+        }
+      },
+    },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,288 @@
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import type { Database, StudyCardsTable, UsersTable } from './schema.js';
+import type { Dialect } from './database.js';
+
+export type UserRow = Selectable<UsersTable>;
+export type StudyCardRow = Selectable<StudyCardsTable>;
+
+/** The named queries of the server, bound to a database or to a running transaction. */
+export function queries(db: Kysely<Database>, dialect: Dialect) {
+  return {
+    users: {
+      byId: (id: string) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+      byToken: (tokenHash: string) =>
+        db
+          .selectFrom('access_tokens')
+          .innerJoin('users', 'users.id', 'access_tokens.user_id')
+          .selectAll('users')
+          .where('access_tokens.token_hash', '=', tokenHash)
+          .executeTakeFirst(),
+      byEmail: (email: string) =>
+        db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
+      bySubject: (provider: 'google' | 'apple', subject: string) =>
+        db
+          .selectFrom('users')
+          .selectAll()
+          .where(provider === 'google' ? 'google_subject' : 'apple_subject', '=', subject)
+          .executeTakeFirst(),
+      insert: (row: Insertable<UsersTable>) => db.insertInto('users').values(row).execute(),
+      update: (id: string, patch: Updateable<UsersTable>) =>
+        db.updateTable('users').set(patch).where('id', '=', id).execute(),
+      /** Serialises the writes of one user on Postgres; SQLite runs one transaction at a time anyway. */
+      lock: async (id: string) => {
+        if (dialect === 'postgres')
+          await db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+      },
+      remove: async (id: string) => {
+        for (const table of [
+          'access_tokens',
+          'email_codes',
+          'category_levels',
+          'study_cards',
+          'answers',
+          'idempotency_keys',
+          'notification_events',
+        ] as const) {
+          await db.deleteFrom(table).where('user_id', '=', id).execute();
+        }
+        await db.deleteFrom('idempotency_keys').where('token_user_id', '=', id).execute();
+        await db.deleteFrom('users').where('id', '=', id).execute();
+      },
+    },
+
+    tokens: {
+      insert: (tokenHash: string, userId: string, now: number) =>
+        db
+          .insertInto('access_tokens')
+          .values({ token_hash: tokenHash, user_id: userId, created_at: now })
+          .execute(),
+      revoke: (tokenHash: string) =>
+        db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute(),
+    },
+
+    codes: {
+      insert: (row: Insertable<Database['email_codes']>) =>
+        db.insertInto('email_codes').values(row).execute(),
+      issuedSince: async (email: string, since: number) => {
+        const row = await db
+          .selectFrom('email_codes')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('email', '=', email)
+          .where('created_at', '>=', since)
+          .executeTakeFirstOrThrow();
+        return Number(row.count);
+      },
+      /** The newest code of an address; older ones stop counting once a new one is sent. */
+      latest: (email: string) =>
+        db
+          .selectFrom('email_codes')
+          .selectAll()
+          .where('email', '=', email)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst(),
+      /** Counts one try; nothing is returned once the tries are used up. */
+      spendAttempt: (id: number, maxAttempts: number) =>
+        db
+          .updateTable('email_codes')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .where('id', '=', id)
+          .where('attempts', '<', maxAttempts)
+          .where('consumed_at', 'is', null)
+          .returning('attempts')
+          .executeTakeFirst(),
+      consume: (id: number, now: number) =>
+        db
+          .updateTable('email_codes')
+          .set({ consumed_at: now })
+          .where('id', '=', id)
+          .where('consumed_at', 'is', null)
+          .returning('id')
+          .executeTakeFirst(),
+      purgeBefore: (before: number) =>
+        db.deleteFrom('email_codes').where('expires_at', '<', before).execute(),
+    },
+
+    levels: {
+      insertAll: (rows: Insertable<Database['category_levels']>[]) =>
+        db.insertInto('category_levels').values(rows).execute(),
+      forUser: (userId: string) =>
+        db.selectFrom('category_levels').selectAll().where('user_id', '=', userId).execute(),
+      save: (userId: string, categoryId: number, patch: Updateable<Database['category_levels']>) =>
+        db
+          .updateTable('category_levels')
+          .set(patch)
+          .where('user_id', '=', userId)
+          .where('category_id', '=', categoryId)
+          .execute(),
+    },
+
+    cards: {
+      get: (userId: string, spotKey: string, hand: string) =>
+        db
+          .selectFrom('study_cards')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('spot_key', '=', spotKey)
+          .where('hand', '=', hand)
+          .executeTakeFirst(),
+      /** Reviews due by `before`: hands in training first, then by due time. */
+      due: (userId: string, categoryIds: readonly number[], before: number, limit: number) =>
+        db
+          .selectFrom('study_cards')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('due', '<=', before)
+          .where('category_id', 'in', categoryIds)
+          .orderBy('in_training', 'desc')
+          .orderBy('due', 'asc')
+          .limit(limit)
+          .execute(),
+      keys: (userId: string) =>
+        db.selectFrom('study_cards').select(['spot_key', 'hand']).where('user_id', '=', userId).execute(),
+      list: (userId: string, which: 'training' | 'learned', limit: number) =>
+        db
+          .selectFrom('study_cards')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where(which === 'training' ? 'in_training' : 'learned', '=', 1)
+          .orderBy('due', 'asc')
+          .limit(limit)
+          .execute(),
+      counts: async (userId: string) => {
+        const row = await db
+          .selectFrom('study_cards')
+          .select((eb) => [
+            eb.fn.sum<number>('in_training').as('training'),
+            eb.fn.sum<number>('learned').as('learned'),
+          ])
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        return { training: Number(row?.training ?? 0), learned: Number(row?.learned ?? 0) };
+      },
+      /** Share of met hands per category whose last answer was right and which are not in training. */
+      mastery: (userId: string) =>
+        db
+          .selectFrom('study_cards')
+          .select((eb) => [
+            'category_id',
+            eb.fn.countAll<number>().as('met'),
+            eb.fn
+              .sum<number>(
+                eb
+                  .case()
+                  .when(eb.and([eb('last_correct', '=', 1), eb('in_training', '=', 0)]))
+                  .then(1)
+                  .else(0)
+                  .end(),
+              )
+              .as('mastered'),
+          ])
+          .where('user_id', '=', userId)
+          .groupBy('category_id')
+          .execute(),
+      upsert: (row: Insertable<StudyCardsTable>) =>
+        db
+          .insertInto('study_cards')
+          .values(row)
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'spot_key', 'hand']).doUpdateSet((eb) => ({
+              run: eb.ref('excluded.run'),
+              in_training: eb.ref('excluded.in_training'),
+              learned: eb.ref('excluded.learned'),
+              last_correct: eb.ref('excluded.last_correct'),
+              due: eb.ref('excluded.due'),
+              stability: eb.ref('excluded.stability'),
+              difficulty: eb.ref('excluded.difficulty'),
+              scheduled_days: eb.ref('excluded.scheduled_days'),
+              learning_steps: eb.ref('excluded.learning_steps'),
+              reps: eb.ref('excluded.reps'),
+              lapses: eb.ref('excluded.lapses'),
+              state: eb.ref('excluded.state'),
+              last_review: eb.ref('excluded.last_review'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute(),
+    },
+
+    answers: {
+      record: (row: Insertable<Database['answers']>) => db.insertInto('answers').values(row).execute(),
+      countSince: async (userId: string, since: number) => {
+        const row = await db
+          .selectFrom('answers')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('user_id', '=', userId)
+          .where('created_at', '>=', since)
+          .executeTakeFirstOrThrow();
+        return Number(row.count);
+      },
+      /** Outcomes in the order answered, for the chart. */
+      history: (userId: string) =>
+        db
+          .selectFrom('answers')
+          .select(['correct', 'ev_loss'])
+          .where('user_id', '=', userId)
+          .orderBy('id', 'asc')
+          .execute(),
+    },
+
+    idempotency: {
+      /** Claims a key; returns false when it was claimed before. */
+      claim: async (row: Insertable<Database['idempotency_keys']>) => {
+        const inserted = await db
+          .insertInto('idempotency_keys')
+          .values(row)
+          .onConflict((oc) => oc.columns(['user_id', 'route', 'idempotency_key']).doNothing())
+          .returning('idempotency_key')
+          .executeTakeFirst();
+        return inserted !== undefined;
+      },
+      find: (userId: string, route: string, key: string) =>
+        db
+          .selectFrom('idempotency_keys')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('route', '=', route)
+          .where('idempotency_key', '=', key)
+          .executeTakeFirst(),
+      complete: (
+        userId: string,
+        route: string,
+        key: string,
+        reply: { status_code: number; body: string; token_user_id: string | null },
+      ) =>
+        db
+          .updateTable('idempotency_keys')
+          .set(reply)
+          .where('user_id', '=', userId)
+          .where('route', '=', route)
+          .where('idempotency_key', '=', key)
+          .execute(),
+      release: (userId: string, route: string, key: string) =>
+        db
+          .deleteFrom('idempotency_keys')
+          .where('user_id', '=', userId)
+          .where('route', '=', route)
+          .where('idempotency_key', '=', key)
+          .execute(),
+      purgeBefore: (before: number) =>
+        db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute(),
+    },
+
+    notifications: {
+      record: (row: Insertable<Database['notification_events']>) =>
+        db.insertInto('notification_events').values(row).execute(),
+      forUser: (userId: string) =>
+        db
+          .selectFrom('notification_events')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .orderBy('id')
+          .execute(),
+    },
+  };
+}
+
+export type Queries = ReturnType<typeof queries>;

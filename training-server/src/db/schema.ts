@@ -1,0 +1,119 @@
+import type { Generated } from 'kysely';
+
+// Booleans are stored as 0/1 and times as epoch milliseconds on both databases.
+export interface UsersTable {
+  id: string;
+  email: string | null;
+  google_subject: string | null;
+  apple_subject: string | null;
+  is_tester: number;
+  skill_level: number;
+  training_frequency: number | null;
+  onboarding_seen_ids: string; // JSON list of SeenIdsEnum values
+  locked_categories_for_beginner: number;
+  last_review_date: number | null;
+  fcm_token: string | null;
+  fcm_token_updated_at: number | null;
+  fcm_platform: string | null;
+  app_version: string | null;
+  platform: string | null;
+  tz: string;
+  created_at: number;
+}
+
+export interface AccessTokensTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+}
+
+export interface EmailCodesTable {
+  id: Generated<number>;
+  email: string;
+  purpose: string; // signIn | signUp
+  user_id: string | null; // the account an address is attached to on sign-up
+  code_salt: string;
+  code_hash: string;
+  attempts: number;
+  created_at: number;
+  expires_at: number;
+  consumed_at: number | null;
+  client: string;
+}
+
+export interface CategoryLevelsTable {
+  user_id: string;
+  category_id: number;
+  level_percentage: number;
+  answers: number;
+  correct_answers: number;
+  ev_loss_sum: number;
+}
+
+/** One hand (spot line + class) the user has met, with its review schedule. */
+export interface StudyCardsTable {
+  user_id: string;
+  spot_key: string;
+  hand: string;
+  category_id: number;
+  run: number; // right answers in a row
+  in_training: number;
+  learned: number;
+  last_correct: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: number | null;
+  updated_at: number;
+}
+
+export interface AnswersTable {
+  id: Generated<number>;
+  user_id: string;
+  spot_key: string;
+  hand: string;
+  category_id: number;
+  selected_actions: string; // JSON list of codes
+  overall_level: number;
+  correct: number;
+  ev_loss: number;
+  decision_difficulty: number;
+  created_at: number;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: string; // '' for requests without an account
+  route: string;
+  idempotency_key: string;
+  request_hash: string;
+  status_code: number | null; // null while the first request runs
+  body: string | null;
+  token_user_id: string | null; // replies that issue a token get a fresh one on replay
+  created_at: number;
+}
+
+export interface NotificationEventsTable {
+  id: Generated<number>;
+  user_id: string;
+  notification_id: number | null;
+  opened_from: number;
+  metadata: string;
+  occurred_at: string;
+  received_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  access_tokens: AccessTokensTable;
+  email_codes: EmailCodesTable;
+  category_levels: CategoryLevelsTable;
+  study_cards: StudyCardsTable;
+  answers: AnswersTable;
+  idempotency_keys: IdempotencyKeysTable;
+  notification_events: NotificationEventsTable;
+}

@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './errors.js';
+import type { Services } from './services.js';
+
+export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    idempotency?: { userId: string; route: string; key: string };
+    /** Set by handlers whose reply carries a new access token for this user. */
+    issuedTokenFor?: string;
+  }
+}
+
+function requestHash(request: FastifyRequest): string {
+  return createHash('sha256')
+    .update(JSON.stringify(request.body ?? null))
+    .digest('hex');
+}
+
+/**
+ * preHandler for POST/PUT/DELETE: a repeated Idempotency-Key of the same user and route replays the first
+ * reply instead of running the handler again. Keys are claimed before the handler runs, so two concurrent
+ * requests with one key cannot both apply.
+ */
+export function idempotent(services: Services) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers['idempotency-key'];
+    if (header === undefined) return;
+    const key = Array.isArray(header) ? header[0] : header;
+    if (!KEY_PATTERN.test(key))
+      throw new ApiError(400, 'Idempotency-Key must be 1 to 200 printable characters');
+    const userId = request.user?.id ?? '';
+    const route = `${request.method} ${request.routeOptions.url}`;
+    const hash = requestHash(request);
+    const claimed = await services.q.idempotency.claim({
+      user_id: userId,
+      route,
+      idempotency_key: key,
+      request_hash: hash,
+      status_code: null,
+      body: null,
+      token_user_id: null,
+      created_at: services.now(),
+    });
+    if (claimed) {
+      request.idempotency = { userId, route, key };
+      return;
+    }
+    const stored = await services.q.idempotency.find(userId, route, key);
+    if (!stored) throw new ApiError(409, 'This Idempotency-Key is being released; retry the request');
+    if (stored.request_hash !== hash)
+      throw new ApiError(409, 'This Idempotency-Key was used for a different request');
+    if (stored.status_code === null || stored.body === null) {
+      throw new ApiError(409, 'A request with this Idempotency-Key is still in progress');
+    }
+    let body = stored.body;
+    if (stored.token_user_id) {
+      // Tokens are never stored in clear: a replay carries a fresh one for the same account.
+      const parsed = JSON.parse(body) as { data: Record<string, unknown> };
+      parsed.data.accessToken = await services.issueToken(services.q, stored.token_user_id);
+      body = JSON.stringify(parsed);
+    }
+    return reply
+      .code(stored.status_code)
+      .header('idempotent-replay', 'true')
+      .type('application/json')
+      .send(body);
+  };
+}
+
+/** Stores the first reply of every claimed key; a failed request frees its key for a retry. */
+export function registerIdempotencyStore(app: FastifyInstance, services: Services): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const claim = request.idempotency;
+    if (!claim) return payload;
+    request.idempotency = undefined;
+    if (reply.statusCode >= 500 || typeof payload !== 'string') {
+      await services.q.idempotency.release(claim.userId, claim.route, claim.key);
+      return payload;
+    }
+    let body = payload;
+    let tokenUserId: string | null = null;
+    if (request.issuedTokenFor) {
+      const parsed = JSON.parse(payload) as { data: Record<string, unknown> };
+      delete parsed.data.accessToken;
+      body = JSON.stringify(parsed);
+      tokenUserId = request.issuedTokenFor;
+    }
+    await services.q.idempotency.complete(claim.userId, claim.route, claim.key, {
+      status_code: reply.statusCode,
+      body,
+      token_user_id: tokenUserId,
+    });
+    return payload;
+  });
+}

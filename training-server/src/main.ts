@@ -1,0 +1,43 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { StrategyPackError } from './strategy/pack.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp(config);
+  if (app.services.pack.categoryMismatches.length) {
+    app.log.warn(
+      {
+        spots: app.services.pack.categoryMismatches.slice(0, 20),
+        count: app.services.pack.categoryMismatches.length,
+      },
+      'the strategy pack names other categories than the lines give; the lines win',
+    );
+  }
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Training server listening on http://${host}:${port}`);
+
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof ConfigError || error instanceof StrategyPackError) {
+    console.error(`Training server cannot start: ${error.message}`);
+  } else {
+    console.error('Training server cannot start:', error);
+  }
+  process.exit(1);
+});

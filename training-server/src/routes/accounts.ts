@@ -1,0 +1,240 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { currentUser, optionalUser, requireUser } from '../auth/guard.js';
+import type { UserRow } from '../db/queries.js';
+import { ApiError, DETAILS } from '../errors.js';
+import { idempotent } from '../idempotency.js';
+import { CATEGORY_IDS } from '../poker/categories.js';
+import type { Services } from '../services.js';
+import { BEGINNER_LOCK_LIFT_LEVEL, initialLevelPercentage } from '../training/levels.js';
+import { isTimeZone } from '../training/time.js';
+import { userRecord } from '../users/record.js';
+import { Platform, TimeZone, TrainingFrequency } from './schemas.js';
+
+/** Accounts without identity, identity providers, the User record and its settings. */
+export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const auth = requireUser(services);
+    const maybeAuth = optionalUser(services);
+    const once = idempotent(services);
+    const { q } = services;
+
+    app.post(
+      '/auth/user/identifier',
+      {
+        preHandler: [once],
+        config: { rateLimit: { max: services.config.rateLimit.accountsPerHour, timeWindow: '1 hour' } },
+        schema: {
+          body: Type.Object({
+            skillLevel: Type.Integer({ minimum: 0, maximum: 2 }),
+            isTester: Type.Boolean(),
+            trainingFrequency: Type.Optional(TrainingFrequency),
+            version: Type.Optional(Type.String({ maxLength: 50 })),
+            platform: Platform,
+            tz: Type.Optional(TimeZone),
+          }),
+        },
+      },
+      async (request) => {
+        const body = request.body;
+        const now = services.now();
+        const id = randomUUID();
+        const level = initialLevelPercentage(body.skillLevel);
+        const { user, accessToken } = await services.transaction(async (tq) => {
+          await tq.users.insert({
+            id,
+            email: null,
+            google_subject: null,
+            apple_subject: null,
+            is_tester: body.isTester ? 1 : 0,
+            skill_level: body.skillLevel,
+            training_frequency: body.trainingFrequency ?? null,
+            onboarding_seen_ids: '[]',
+            locked_categories_for_beginner: level < BEGINNER_LOCK_LIFT_LEVEL * 10 ? 1 : 0,
+            last_review_date: null,
+            fcm_token: null,
+            fcm_token_updated_at: null,
+            fcm_platform: null,
+            app_version: body.version ?? null,
+            platform: body.platform,
+            tz: body.tz && isTimeZone(body.tz) ? body.tz : 'UTC',
+            created_at: now,
+          });
+          await tq.levels.insertAll(
+            CATEGORY_IDS.map((categoryId) => ({
+              user_id: id,
+              category_id: categoryId,
+              level_percentage: level,
+              answers: 0,
+              correct_answers: 0,
+              ev_loss_sum: 0,
+            })),
+          );
+          const accessToken = await services.issueToken(tq, id);
+          return { user: (await tq.users.byId(id)) as UserRow, accessToken };
+        });
+        request.issuedTokenFor = id;
+        return { data: { user: userRecord(user), accessToken } };
+      },
+    );
+
+    for (const provider of ['google', 'apple'] as const) {
+      app.post(
+        `/auth/${provider}`,
+        {
+          preHandler: [maybeAuth, once],
+          schema: {
+            body: Type.Object({
+              token: Type.String({ minLength: 1, maxLength: 8192 }),
+              platform: Type.Optional(Platform),
+            }),
+          },
+        },
+        async (request) => {
+          const identity = await services[provider](request.body.token);
+          const subjectColumn = provider === 'google' ? 'google_subject' : 'apple_subject';
+          const user = await services.transaction(async (tq) => {
+            let account = await tq.users.bySubject(provider, identity.subject);
+            if (!account && identity.email) {
+              // A verified address of an existing account identifies it too; the provider is linked to it.
+              const byEmail = await tq.users.byEmail(identity.email);
+              if (byEmail && byEmail[subjectColumn] === null) account = byEmail;
+            }
+            // Sign-up: the identity is attached to the account the user trains under.
+            if (!account && request.user && request.user[subjectColumn] === null) account = request.user;
+            if (!account) throw new ApiError(404, DETAILS.accountNotFound);
+            const patch: Partial<UserRow> = {};
+            if (account[subjectColumn] === null) patch[subjectColumn] = identity.subject;
+            if (!account.email && identity.email && !(await tq.users.byEmail(identity.email)))
+              patch.email = identity.email;
+            if (Object.keys(patch).length) await tq.users.update(account.id, patch);
+            return (await tq.users.byId(account.id)) as UserRow;
+          });
+          const accessToken = await services.issueToken(q, user.id);
+          request.issuedTokenFor = user.id;
+          return { data: { accessToken, user: userRecord(user) } };
+        },
+      );
+    }
+
+    app.delete('/auth/token', { preHandler: [auth] }, async (request) => {
+      await q.tokens.revoke(request.tokenHash as string);
+      return { data: { revoked: true } };
+    });
+
+    app.get('/me', { preHandler: [auth] }, async (request) => ({
+      data: { user: userRecord(currentUser(request)) },
+    }));
+
+    app.delete('/me', { preHandler: [auth, once] }, async (request) => {
+      const user = currentUser(request);
+      await services.transaction((tq) => tq.users.remove(user.id));
+      return { data: { deleted: true } };
+    });
+
+    app.put(
+      '/user',
+      {
+        preHandler: [auth, once],
+        schema: {
+          body: Type.Object(
+            {
+              trainingFrequency: Type.Optional(TrainingFrequency),
+              updateReviewDate: Type.Optional(Type.Boolean()),
+            },
+            { additionalProperties: false, minProperties: 1 },
+          ),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const patch: Partial<UserRow> = {};
+        if (request.body.trainingFrequency !== undefined)
+          patch.training_frequency = request.body.trainingFrequency;
+        if (request.body.updateReviewDate) patch.last_review_date = services.now();
+        if (Object.keys(patch).length) await q.users.update(user.id, patch);
+        return { data: { user: userRecord((await q.users.byId(user.id)) as UserRow) } };
+      },
+    );
+
+    app.post(
+      '/seen',
+      {
+        preHandler: [auth, once],
+        schema: { body: Type.Object({ id: Type.Integer({ minimum: 0, maximum: 4 }) }) },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const seen = await services.transaction(async (tq) => {
+          await tq.users.lock(user.id);
+          const fresh = (await tq.users.byId(user.id)) as UserRow;
+          const ids = JSON.parse(fresh.onboarding_seen_ids) as number[];
+          if (!ids.includes(request.body.id)) {
+            ids.push(request.body.id);
+            await tq.users.update(user.id, { onboarding_seen_ids: JSON.stringify(ids) });
+          }
+          return ids;
+        });
+        return { data: { onboardingSeenIdsArray: seen } };
+      },
+    );
+
+    app.post(
+      '/users/version',
+      {
+        preHandler: [once],
+        schema: {
+          body: Type.Object({
+            version: Type.String({ maxLength: 50 }),
+            platform: Type.String({ maxLength: 20 }),
+            tz: Type.Optional(TimeZone),
+          }),
+        },
+      },
+      async (request) => {
+        const { version, platform } = request.body;
+        const minimum = services.config.minAppVersion[platform as 'ios' | 'android' | 'web'];
+        const updateRequired = minimum !== undefined && compareVersions(version, minimum) < 0;
+        const { updateTitle, updateText } = services.config;
+        return {
+          data: {
+            updateRequired,
+            ...(updateRequired && updateTitle ? { title: updateTitle } : {}),
+            ...(updateRequired && updateText ? { text: updateText } : {}),
+          },
+        };
+      },
+    );
+
+    app.post(
+      '/users/update-fcm-token',
+      {
+        preHandler: [auth, once],
+        schema: {
+          body: Type.Object({ fcmToken: Type.String({ minLength: 1, maxLength: 4096 }), platform: Platform }),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        await q.users.update(user.id, {
+          fcm_token: request.body.fcmToken,
+          fcm_platform: request.body.platform,
+          fcm_token_updated_at: services.now(),
+        });
+        return { data: { user: userRecord((await q.users.byId(user.id)) as UserRow) } };
+      },
+    );
+  };
+}
+
+/** Compares dotted version texts by their numeric parts ("1.10.0" is newer than "1.9.3"). */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) => v.split(/[.+-]/).map((part) => Number.parseInt(part, 10) || 0);
+  const [x, y] = [parts(a), parts(b)];
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const difference = (x[i] ?? 0) - (y[i] ?? 0);
+    if (difference !== 0) return Math.sign(difference);
+  }
+  return 0;
+}

@@ -1,0 +1,162 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { optionalUser } from '../auth/guard.js';
+import { hashSecret } from '../auth/tokens.js';
+import type { UserRow } from '../db/queries.js';
+import { ApiError, DETAILS } from '../errors.js';
+import { idempotent } from '../idempotency.js';
+import type { Services } from '../services.js';
+import { isTimeZone } from '../training/time.js';
+import { userRecord } from '../users/record.js';
+import { Email, TimeZone } from './schemas.js';
+
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const CODE_MAX_ATTEMPTS = 5;
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function normalise(email: string): string {
+  const address = email.trim().toLowerCase();
+  if (!ADDRESS.test(address) || address.length > 254) throw new ApiError(400, 'Enter a valid email address');
+  return address;
+}
+
+function codeHash(salt: string, code: string): string {
+  return hashSecret(`${salt}:${code}`);
+}
+
+/** E-mail one-time codes: request one for signing in or for attaching the address, then confirm it. */
+export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const maybeAuth = optionalUser(services);
+    const once = idempotent(services);
+    const { q, config } = services;
+    const perClient = {
+      rateLimit: {
+        max: config.rateLimit.codesPerClient,
+        timeWindow: `${config.rateLimit.codeWindowMinutes} minutes`,
+      },
+    };
+
+    app.post(
+      '/auth/user/email',
+      {
+        preHandler: [maybeAuth, once],
+        config: perClient,
+        schema: {
+          body: Type.Object({
+            email: Email,
+            type: Type.Union([Type.Literal('signIn'), Type.Literal('signUp')]),
+          }),
+        },
+      },
+      async (request) => {
+        const email = normalise(request.body.email);
+        const now = services.now();
+        const owner = await q.users.byEmail(email);
+        let userId: string | null = null;
+        if (request.body.type === 'signIn') {
+          if (!owner) throw new ApiError(404, DETAILS.userDoesNotExist);
+        } else {
+          const user = request.user;
+          if (!user) throw new ApiError(401, DETAILS.missingToken);
+          if (owner && owner.id !== user.id) {
+            throw new ApiError(
+              409,
+              'This email address belongs to another account. Sign in with it instead.',
+            );
+          }
+          if (user.email && user.email !== email)
+            throw new ApiError(409, 'This account already has an email address');
+          userId = user.id;
+        }
+        const windowStart = now - config.rateLimit.codeWindowMinutes * 60_000;
+        if (
+          config.rateLimit.codesPerAddress > 0 &&
+          (await q.codes.issuedSince(email, windowStart)) >= config.rateLimit.codesPerAddress
+        ) {
+          throw new ApiError(429, 'Too many codes were sent to this address. Try again later.');
+        }
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const salt = randomBytes(16).toString('hex');
+        await q.codes.insert({
+          email,
+          purpose: request.body.type,
+          user_id: userId,
+          code_salt: salt,
+          code_hash: codeHash(salt, code),
+          attempts: 0,
+          created_at: now,
+          expires_at: now + CODE_LIFETIME_MS,
+          consumed_at: null,
+          client: request.ip,
+        });
+        await services.mailer.sendSignInCode(email, code);
+        await q.codes.purgeBefore(now - 24 * 3600_000);
+        return { data: { sent: true } };
+      },
+    );
+
+    app.post(
+      '/auth/user/email/confirm',
+      {
+        preHandler: [once],
+        config: perClient,
+        schema: {
+          body: Type.Object({
+            email: Email,
+            code: Type.String({ maxLength: 64 }),
+            tz: Type.Optional(TimeZone),
+          }),
+        },
+      },
+      async (request) => {
+        const email = normalise(request.body.email);
+        const now = services.now();
+        const latest = await q.codes.latest(email);
+        if (!latest || latest.consumed_at !== null)
+          throw new ApiError(400, 'No valid code for this address. Request a new one.');
+        if (latest.expires_at <= now) throw new ApiError(400, 'The code has expired. Request a new one.');
+        const spent = await q.codes.spendAttempt(latest.id, CODE_MAX_ATTEMPTS);
+        if (!spent) throw new ApiError(429, 'Too many wrong tries. Request a new code.');
+        const expected = Buffer.from(latest.code_hash, 'hex');
+        const given = Buffer.from(codeHash(latest.code_salt, request.body.code.trim()), 'hex');
+        if (!timingSafeEqual(expected, given)) {
+          const left = CODE_MAX_ATTEMPTS - spent.attempts;
+          throw new ApiError(
+            400,
+            left > 0
+              ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+              : 'Wrong code. Request a new one.',
+          );
+        }
+        if (!(await q.codes.consume(latest.id, now)))
+          throw new ApiError(400, 'No valid code for this address. Request a new one.');
+        const user = await services.transaction(async (tq) => {
+          let account: UserRow | undefined;
+          if (latest.purpose === 'signIn') {
+            account = await tq.users.byEmail(email);
+            if (!account) throw new ApiError(404, DETAILS.userDoesNotExist);
+          } else {
+            account = latest.user_id ? await tq.users.byId(latest.user_id) : undefined;
+            if (!account) throw new ApiError(404, DETAILS.accountNotFound);
+            const owner = await tq.users.byEmail(email);
+            if (owner && owner.id !== account.id) {
+              throw new ApiError(
+                409,
+                'This email address belongs to another account. Sign in with it instead.',
+              );
+            }
+            await tq.users.update(account.id, { email });
+          }
+          if (request.body.tz && isTimeZone(request.body.tz))
+            await tq.users.update(account.id, { tz: request.body.tz });
+          return (await tq.users.byId(account.id)) as UserRow;
+        });
+        const accessToken = await services.issueToken(q, user.id);
+        request.issuedTokenFor = user.id;
+        return { data: { user: userRecord(user), accessToken } };
+      },
+    );
+  };
+}

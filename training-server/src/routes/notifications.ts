@@ -1,0 +1,45 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { currentUser, requireUser } from '../auth/guard.js';
+import { ApiError } from '../errors.js';
+import { idempotent } from '../idempotency.js';
+import type { Services } from '../services.js';
+
+const MAX_METADATA_CHARS = 8192;
+
+/** Records how each push notification reached the user. */
+export function notificationRoutes(services: Services): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      '/notifications/analytics',
+      {
+        preHandler: [requireUser(services), idempotent(services)],
+        schema: {
+          body: Type.Object({
+            notificationId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+            openedFrom: Type.Integer({ minimum: 0, maximum: 2 }),
+            metadata: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+            timestamp: Type.Optional(Type.String({ maxLength: 40 })),
+          }),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const metadata = JSON.stringify(request.body.metadata ?? {});
+        if (metadata.length > MAX_METADATA_CHARS) throw new ApiError(400, 'metadata is too large');
+        const timestamp = request.body.timestamp ?? new Date(services.now()).toISOString();
+        if (Number.isNaN(Date.parse(timestamp)))
+          throw new ApiError(400, 'timestamp must be an ISO 8601 date-time');
+        await services.q.notifications.record({
+          user_id: user.id,
+          notification_id: request.body.notificationId ?? null,
+          opened_from: request.body.openedFrom,
+          metadata,
+          occurred_at: timestamp,
+          received_at: services.now(),
+        });
+        return { data: { recorded: true } };
+      },
+    );
+  };
+}

@@ -1,0 +1,87 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { currentUser, requireUser } from '../auth/guard.js';
+import { ApiError } from '../errors.js';
+import { idempotent } from '../idempotency.js';
+import type { Services } from '../services.js';
+import { recordAnswer } from '../training/answers.js';
+import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
+import { analytics, answeredToday } from '../training/progress.js';
+import { ActionCode } from './schemas.js';
+
+/** Sessions, answers and progress. */
+export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const auth = requireUser(services);
+    const once = idempotent(services);
+
+    app.get(
+      '/session',
+      {
+        preHandler: [auth],
+        schema: {
+          querystring: Type.Object({
+            onboarding: Type.Optional(Type.Boolean()),
+            categoryId: Type.Optional(Type.Integer({ minimum: 0, maximum: 8 })),
+          }),
+        },
+      },
+      async (request, reply) => {
+        const user = currentUser(request);
+        const { onboarding, categoryId } = request.query;
+        if (categoryId !== undefined && !openCategories(user).includes(categoryId)) {
+          throw new ApiError(403, 'This category unlocks at level 4');
+        }
+        const body = await buildSession(services, user, { onboarding: onboarding === true, categoryId });
+        return reply.type('application/json; charset=utf-8').send(body);
+      },
+    );
+
+    app.post(
+      '/answer',
+      {
+        preHandler: [auth, once],
+        schema: {
+          // The app posts the whole session hand; only the class and the spot's identity are read from it.
+          body: Type.Object({
+            hand: Type.Object({
+              hand: Type.String({ maxLength: 3 }),
+              action: Type.Object({
+                id: Type.Optional(Type.Integer()),
+                actions: Type.Optional(Type.String({ maxLength: 200 })),
+              }),
+            }),
+            selectedActions: Type.Array(ActionCode, { minItems: 1, maxItems: 6, uniqueItems: true }),
+            manualPostponedDays: Type.Optional(Type.Integer({ minimum: 0, maximum: 365 })),
+            overallLevel: Type.Integer({ minimum: -1, maximum: 10 }),
+          }),
+        },
+      },
+      async (request) => ({ data: await recordAnswer(services, currentUser(request), request.body) }),
+    );
+
+    app.get('/analytics', { preHandler: [auth] }, async (request) => ({
+      data: await analytics(services, currentUser(request)),
+    }));
+
+    app.get('/hands/count', { preHandler: [auth] }, async (request) => ({
+      data: { count: await answeredToday(services, currentUser(request)) },
+    }));
+
+    app.post(
+      '/hands/study',
+      {
+        preHandler: [auth],
+        // The list of hands in training goes out with an empty body.
+        preValidation: async (request) => {
+          request.body ??= {};
+        },
+        schema: { body: Type.Object({ mastered: Type.Optional(Type.Boolean()) }) },
+      },
+      async (request, reply) => {
+        const body = await buildStudyList(services, currentUser(request), request.body.mastered === true);
+        return reply.type('application/json; charset=utf-8').send(body);
+      },
+    );
+  };
+}

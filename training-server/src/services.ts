@@ -1,0 +1,66 @@
+import type { Config } from './config.js';
+import { identityVerifier, type IdentityVerifier } from './auth/identity.js';
+import { hashSecret, newAccessToken } from './auth/tokens.js';
+import { openDatabase, type DatabaseHandle } from './db/database.js';
+import { migrateToLatest } from './db/migrations.js';
+import { queries, type Queries } from './db/queries.js';
+import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
+import { loadStrategyPack, type StrategyPack } from './strategy/pack.js';
+import { buildCatalogue, type Catalogue } from './training/catalogue.js';
+
+export interface Services {
+  config: Config;
+  database: DatabaseHandle;
+  q: Queries;
+  transaction<T>(work: (q: Queries) => Promise<T>): Promise<T>;
+  pack: StrategyPack;
+  catalogue: Catalogue;
+  mailer: Mailer;
+  google: IdentityVerifier;
+  apple: IdentityVerifier;
+  now: () => number;
+  /** Issues an access token for the user and stores its hash. */
+  issueToken(q: Queries, userId: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface ServiceOverrides {
+  now?: () => number;
+  mailer?: Mailer;
+}
+
+export async function createServices(config: Config, overrides: ServiceOverrides = {}): Promise<Services> {
+  const pack = loadStrategyPack(config.strategyPack);
+  const catalogue = buildCatalogue(pack);
+  const now = overrides.now ?? Date.now;
+  const database = openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: config.sqliteFile });
+  try {
+    await migrateToLatest(database.db as never, database.dialect);
+  } catch (error) {
+    await database.db.destroy();
+    throw error;
+  }
+  const mailer =
+    overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));
+  return {
+    config,
+    database,
+    q: queries(database.db, database.dialect),
+    transaction: (work) => database.db.transaction().execute((trx) => work(queries(trx, database.dialect))),
+    pack,
+    catalogue,
+    mailer,
+    google: identityVerifier('Google', config.google),
+    apple: identityVerifier('Apple', config.apple),
+    now,
+    async issueToken(q, userId) {
+      const token = newAccessToken();
+      await q.tokens.insert(hashSecret(token), userId, now());
+      return token;
+    },
+    async close() {
+      mailer.close();
+      await database.db.destroy();
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { Spot } from './pack.js';
+
+// Spot replies are large (two lists of 169 numbers per action) and never change while the server runs,
+// so each is serialised once and spliced into replies as text.
+const sessionJson = new WeakMap<Spot, string>();
+const rangesJson = new WeakMap<Spot, string>();
+
+function compact(spot: Spot, withFutureAction: boolean): string {
+  return JSON.stringify({
+    id: spot.id,
+    actions: spot.actions,
+    categoryId: spot.categoryId,
+    isOverridden: spot.isOverridden,
+    players: spot.players.map((player, seat) => ({ id: spot.playerIds[seat], ...player })),
+    solutions: spot.solutions.map((solution, n) => ({
+      id: spot.solutionIds[n],
+      code: solution.code,
+      frequencies: solution.frequencies,
+      evs: solution.evs,
+      ...(withFutureAction ? { hasFutureAction: solution.hasFutureAction } : {}),
+    })),
+  });
+}
+
+/** The compact spot of a session hand. */
+export function sessionSpotJson(spot: Spot): string {
+  let json = sessionJson.get(spot);
+  if (json === undefined) sessionJson.set(spot, (json = compact(spot, false)));
+  return json;
+}
+
+/** The compact spot of a ranges reply, whose solutions tell whether the line goes on. */
+export function rangesSpotJson(spot: Spot): string {
+  let json = rangesJson.get(spot);
+  if (json === undefined) rangesJson.set(spot, (json = compact(spot, true)));
+  return json;
+}

@@ -1,0 +1,166 @@
+import { rangesHands } from '../poker/hands.js';
+import type { Spot } from '../strategy/pack.js';
+import type { Catalogue, CategoryCatalogue } from './catalogue.js';
+import { targetDifficulty } from './levels.js';
+
+export const SESSION_SIZE = 10;
+/** New hands keep a session moving the user's level even when many reviews are due. */
+export const MIN_NEW_HANDS = 3;
+const CANDIDATE_WINDOW = 48;
+const ONBOARDING_MAX_DIFFICULTY = 12;
+const ONBOARDING_CATEGORIES = [0, 0, 1, 2, 0, 2, 1, 0, 2, 1];
+
+// How often each category is drawn for new hands in the ordinary mix: frequent spots of real play first.
+const CATEGORY_WEIGHT: Record<number, number> = { 0: 3, 1: 2, 2: 3, 3: 2, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1 };
+
+export interface Pick {
+  spot: Spot;
+  handIndex: number;
+}
+
+export interface PickRequest {
+  catalogue: Catalogue;
+  kind: 'mix' | 'category' | 'onboarding';
+  /** Categories new hands may come from. */
+  categories: readonly number[];
+  levels: ReadonlyMap<number, number>;
+  /** Hands the user has met ("spotKey|class"); they come back only as reviews. */
+  known: ReadonlySet<string>;
+  /** Due reviews, most urgent first, already limited to `categories`. */
+  due: readonly Pick[];
+  random?: () => number;
+}
+
+export const cardKey = (spotKey: string, hand: string) => `${spotKey}|${hand}`;
+
+function nearest(category: CategoryCatalogue, target: number): number {
+  let low = 0;
+  let high = category.difficulty.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (category.difficulty[mid] < target) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function drawCategory(
+  categories: readonly number[],
+  catalogue: Catalogue,
+  random: () => number,
+): number | null {
+  const usable = categories.filter((id) => (catalogue.byCategory.get(id)?.entries.length ?? 0) > 0);
+  const total = usable.reduce((sum, id) => sum + (CATEGORY_WEIGHT[id] ?? 1), 0);
+  let roll = random() * total;
+  for (const id of usable) {
+    roll -= CATEGORY_WEIGHT[id] ?? 1;
+    if (roll < 0) return id;
+  }
+  return usable[usable.length - 1] ?? null;
+}
+
+/**
+ * New hands of a category at the edge of the user's level: the unmet decisions whose difficulty lies
+ * nearest the target, one drawn at random among the closest few, preferring spots not yet in the session.
+ */
+function pickNear(
+  request: PickRequest,
+  categoryId: number,
+  taken: Set<string>,
+  usedSpots: Set<number>,
+  random: () => number,
+): Pick | null {
+  const category = request.catalogue.byCategory.get(categoryId);
+  if (!category || category.entries.length === 0) return null;
+  const target = targetDifficulty(request.levels.get(categoryId) ?? 0);
+  let below = nearest(category, target) - 1;
+  let above = below + 1;
+  const found: { pick: Pick; fresh: boolean; fold: boolean }[] = [];
+  while (found.length < CANDIDATE_WINDOW && (below >= 0 || above < category.entries.length)) {
+    const takeAbove =
+      below < 0 ||
+      (above < category.entries.length &&
+        Math.abs(category.difficulty[above] - target) <= Math.abs(category.difficulty[below] - target));
+    const index = takeAbove ? above++ : below--;
+    const entry = category.entries[index];
+    const spot = request.catalogue.spots[Math.floor(entry / 169)];
+    const handIndex = entry % 169;
+    const key = cardKey(spot.key, rangesHands[handIndex]);
+    if (taken.has(key) || request.known.has(key)) continue;
+    found.push({
+      pick: { spot, handIndex },
+      fresh: !usedSpots.has(spot.id),
+      fold: category.foldBest[index] === 1,
+    });
+  }
+  // Half of the hands should be played rather than folded, so that the answer is not always the same button.
+  const wantFold = random() < 0.5;
+  const preferred = [
+    (c: (typeof found)[number]) => c.fresh && c.fold === wantFold,
+    (c: (typeof found)[number]) => c.fresh,
+    () => true,
+  ];
+  const pool = preferred.map((test) => found.filter(test)).find((list) => list.length) ?? [];
+  return pool.length ? pool[Math.floor(random() * pool.length)].pick : null;
+}
+
+function onboardingPicks(request: PickRequest, random: () => number): Pick[] {
+  const picks: { pick: Pick; difficulty: number }[] = [];
+  const taken = new Set<string>();
+  ONBOARDING_CATEGORIES.forEach((categoryId, slot) => {
+    const category = request.catalogue.byCategory.get(categoryId);
+    if (!category) return;
+    // Clear-cut hands only, and a mix of folds and plays so that the answer is not always the same button.
+    const wantFold = slot % 2 === 1;
+    const easy: number[] = [];
+    for (let i = 0; i < category.entries.length && category.difficulty[i] <= ONBOARDING_MAX_DIFFICULTY; i++) {
+      if ((category.foldBest[i] === 1) === wantFold) easy.push(i);
+    }
+    const pool = easy.length ? easy : [0];
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const index = pool[Math.floor(random() * pool.length)];
+      const entry = category.entries[index];
+      const spot = request.catalogue.spots[Math.floor(entry / 169)];
+      const key = cardKey(spot.key, rangesHands[entry % 169]);
+      if (taken.has(key)) continue;
+      taken.add(key);
+      picks.push({ pick: { spot, handIndex: entry % 169 }, difficulty: category.difficulty[index] });
+      break;
+    }
+  });
+  return picks.sort((a, b) => a.difficulty - b.difficulty).map((entry) => entry.pick);
+}
+
+/** The hands of one session: due reviews first, then new hands; or the onboarding set, easiest first. */
+export function pickSession(request: PickRequest): Pick[] {
+  const random = request.random ?? Math.random;
+  if (request.kind === 'onboarding') return onboardingPicks(request, random);
+  const reviews = request.due.slice(0, SESSION_SIZE - MIN_NEW_HANDS);
+  const picks: Pick[] = [...reviews];
+  const taken = new Set(picks.map((pick) => cardKey(pick.spot.key, rangesHands[pick.handIndex])));
+  const usedSpots = new Set(picks.map((pick) => pick.spot.id));
+  let misses = 0;
+  while (picks.length < SESSION_SIZE && misses < 20) {
+    const categoryId =
+      request.kind === 'category'
+        ? request.categories[0]
+        : drawCategory(request.categories, request.catalogue, random);
+    const pick =
+      categoryId === null || categoryId === undefined
+        ? null
+        : pickNear(request, categoryId, taken, usedSpots, random);
+    if (!pick) {
+      misses++;
+      continue;
+    }
+    picks.push(pick);
+    taken.add(cardKey(pick.spot.key, rangesHands[pick.handIndex]));
+    usedSpots.add(pick.spot.id);
+  }
+  // Few new hands left: top up with further reviews.
+  for (const review of request.due.slice(reviews.length)) {
+    if (picks.length >= SESSION_SIZE) break;
+    picks.push(review);
+  }
+  return picks;
+}

@@ -1,0 +1,83 @@
+import type { StudyCardRow, UserRow } from '../db/queries.js';
+import { dealClass, handIndex, rangesHands } from '../poker/hands.js';
+import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../poker/categories.js';
+import type { Services } from '../services.js';
+import { sessionSpotJson } from '../strategy/spot-json.js';
+import { cardKey, pickSession, SESSION_SIZE, type Pick } from './picker.js';
+import { nextReviewDays, streakOf } from './scheduler.js';
+import { localDaysBetween, startOfLocalDay } from './time.js';
+
+const DAY = 86_400_000;
+
+export function openCategories(user: UserRow): readonly number[] {
+  return user.locked_categories_for_beginner ? BEGINNER_CATEGORY_IDS : CATEGORY_IDS;
+}
+
+/** One hand as JSON text: the spot is spliced in from its cached serialisation. */
+export function handJson(
+  pick: Pick,
+  streak: number | null,
+  nextReview: number,
+  random: () => number = Math.random,
+): string {
+  const hand = rangesHands[pick.handIndex];
+  const [firstCard, secondCard] = dealClass(hand, random);
+  return `{"hand":"${hand}","firstCard":"${firstCard}","secondCard":"${secondCard}","action":${sessionSpotJson(
+    pick.spot,
+  )},"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`;
+}
+
+export async function buildSession(
+  services: Services,
+  user: UserRow,
+  options: { onboarding?: boolean; categoryId?: number },
+): Promise<string> {
+  const now = services.now();
+  const categories = options.categoryId !== undefined ? [options.categoryId] : openCategories(user);
+  const endOfToday = startOfLocalDay(now, user.tz) + DAY;
+  const [levelRows, dueRows, keyRows] = await Promise.all([
+    services.q.levels.forUser(user.id),
+    options.onboarding
+      ? Promise.resolve([] as StudyCardRow[])
+      : services.q.cards.due(user.id, categories, endOfToday, SESSION_SIZE),
+    services.q.cards.keys(user.id),
+  ]);
+  const cardsByKey = new Map<string, StudyCardRow>();
+  const due: Pick[] = [];
+  for (const row of dueRows) {
+    const spot = services.pack.byKey.get(row.spot_key);
+    const index = handIndex(row.hand);
+    // A hand whose spot left the strategy pack is no longer asked.
+    if (!spot || index === undefined || spot.categoryId === null) continue;
+    due.push({ spot, handIndex: index });
+    cardsByKey.set(cardKey(row.spot_key, row.hand), row);
+  }
+  const picks = pickSession({
+    catalogue: services.catalogue,
+    kind: options.onboarding ? 'onboarding' : options.categoryId !== undefined ? 'category' : 'mix',
+    categories: options.onboarding ? BEGINNER_CATEGORY_IDS : categories,
+    levels: new Map(levelRows.map((row) => [row.category_id, row.level_percentage])),
+    known: new Set(keyRows.map((row) => cardKey(row.spot_key, row.hand))),
+    due,
+  });
+  const newHandInterval = nextReviewDays(null, now);
+  const hands = picks.map((pick) => {
+    const card = cardsByKey.get(cardKey(pick.spot.key, rangesHands[pick.handIndex])) ?? null;
+    return handJson(pick, streakOf(card), card ? nextReviewDays(card, now) : newHandInterval);
+  });
+  return `{"data":{"sessionHands":[${hands.join(',')}]}}`;
+}
+
+/** The hands in training or the learned hands, as study hands (days until the review, 0 = today). */
+export async function buildStudyList(services: Services, user: UserRow, mastered: boolean): Promise<string> {
+  const now = services.now();
+  const rows = await services.q.cards.list(user.id, mastered ? 'learned' : 'training', 2000);
+  const hands: string[] = [];
+  for (const row of rows) {
+    const spot = services.pack.byKey.get(row.spot_key);
+    const index = handIndex(row.hand);
+    if (!spot || index === undefined) continue;
+    hands.push(handJson({ spot, handIndex: index }, streakOf(row), localDaysBetween(now, row.due, user.tz)));
+  }
+  return `{"data":[${hands.join(',')}]}`;
+}

@@ -1,0 +1,50 @@
+const DAY = 86_400_000;
+
+export function isTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function offsetAt(instant: number, tz: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: tz,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const get = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
+  return asUtc - Math.floor(instant / 1000) * 1000;
+}
+
+/** The instant the local day containing `instant` began in `tz`. */
+export function startOfLocalDay(instant: number, tz: string): number {
+  const local = instant + offsetAt(instant, tz);
+  const midnightLocal = Math.floor(local / DAY) * DAY;
+  // The offset at midnight can differ from the one now (a DST change during the day).
+  let start = midnightLocal - offsetAt(midnightLocal - offsetAt(instant, tz), tz);
+  if (start > instant) start -= DAY;
+  return start;
+}
+
+/** Whole local calendar days from `from` to `to` (0 when `to` is today or earlier). */
+export function localDaysBetween(from: number, to: number, tz: string): number {
+  if (to <= from) return 0;
+  const days = Math.round((startOfLocalDay(to, tz) - startOfLocalDay(from, tz)) / DAY);
+  return Math.max(0, days);
+}
