@@ -67,12 +67,12 @@ export function renderApp(options: ProviderOptions & { screens?: RootScreen[] } 
 export function renderScreen<Name extends keyof RootStackParamList>(
   routeName: Name,
   params?: RootStackParamList[Name],
-  options: ProviderOptions = {},
+  options: ProviderOptions & { screens?: RootScreen[] } = {},
 ): RenderedWithProviders {
   const routes: { name: string; params?: object }[] =
     routeName === INITIAL_ROOT_ROUTE
       ? [{ name: routeName, params }]
       : [{ name: INITIAL_ROOT_ROUTE }, { name: routeName, params }];
   const initialState: InitialState = { index: routes.length - 1, routes };
-  return renderInShell(<RootNavigator />, options, initialState);
+  return renderInShell(<RootNavigator screens={options.screens} />, options, initialState);
 }

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { defaultTabBarStyle } from '../app/constants';
+import type { RootScreen } from '../app/routes';
+import { resetStorage } from '../platform/storage/memory';
+import { ServerClient } from '../server/ServerClient';
+import { renderApp } from '../test-utils';
+import { homeStackScreens, MainTabs, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR, tabScreens } from './MainTabs';
+
+function TestScreen(label: string) {
+  return function Screen() {
+    return <Text>{label}</Text>;
+  };
+}
+
+const shell: RootScreen[] = [
+  { name: 'DefaultTabs', component: MainTabs },
+  { name: 'WelcomeScreen', component: TestScreen('welcome screen') },
+];
+
+describe('MainTabs', () => {
+  const saved = { home: [...homeStackScreens], tabs: { ...tabScreens } };
+
+  beforeEach(() => {
+    resetStorage();
+    // Stand-in tab contents for this test only; the app registers the real screens.
+    homeStackScreens.splice(0, homeStackScreens.length, {
+      name: 'DefaultHome',
+      component: TestScreen('home screen'),
+    });
+    tabScreens.Analytics = TestScreen('analytics screen');
+    tabScreens.Ranges = TestScreen('ranges screen');
+  });
+
+  afterEach(() => {
+    homeStackScreens.splice(0, homeStackScreens.length, ...saved.home);
+    Object.keys(tabScreens).forEach((k) => delete tabScreens[k as keyof typeof tabScreens]);
+    Object.assign(tabScreens, saved.tabs);
+  });
+
+  it('opens "WelcomeScreen" when no token is stored', async () => {
+    renderApp({ screens: shell });
+    expect(await screen.findByText('welcome screen')).toBeOnTheScreen();
+  });
+
+  it('with a stored token shows Home first, the tabs left to right, white when selected', async () => {
+    await ServerClient.setAuthToken('token-1');
+    renderApp({ screens: shell });
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.queryByText('welcome screen')).toBeNull();
+
+    const labels = screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel ?? '');
+    expect(labels.filter((l: string) => /Analytics|Home|Ranges/.test(l))).toEqual([
+      expect.stringContaining('Analytics'),
+      expect.stringContaining('Home'),
+      expect.stringContaining('Ranges'),
+    ]);
+    expect(screen.getByText('Home')).toHaveStyle({ color: TAB_ACTIVE_COLOR });
+    expect(screen.getByText('Analytics')).toHaveStyle({ color: TAB_INACTIVE_COLOR });
+
+    fireEvent.press(screen.getByText('Analytics'));
+    expect(await screen.findByText('analytics screen')).toBeOnTheScreen();
+    expect(screen.getByText('Analytics')).toHaveStyle({ color: TAB_ACTIVE_COLOR });
+    expect(screen.getByText('Home')).toHaveStyle({ color: TAB_INACTIVE_COLOR });
+  });
+
+  it('keeps the black tab bar style', () => {
+    expect(defaultTabBarStyle).toMatchObject({ backgroundColor: '#000000', borderTopColor: '#000000' });
+  });
+});
