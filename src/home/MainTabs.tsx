@@ -4,11 +4,13 @@ import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navig
 import { ComponentType, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { defaultTabBarStyle } from '../app/constants';
 import type { RootStackParamList } from '../app/routes';
 import { FONTS } from '../app/theme';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { ServerClient } from '../server/ServerClient';
+import { HomeScreen } from './HomeScreen';
 
 export type HomeStackParamList = {
   DefaultHome: object | undefined;
@@ -26,13 +28,17 @@ type TabName = keyof MainTabsParamList;
 type AnyScreen = ComponentType<any>;
 
 /** Screens of the Home tab's own stack. A built screen joins with one import and one line. */
-export const homeStackScreens: { name: keyof HomeStackParamList; component: AnyScreen }[] = [];
+export const homeStackScreens: { name: keyof HomeStackParamList; component: AnyScreen }[] = [
+  { name: 'DefaultHome', component: HomeScreen },
+];
 
 /**
  * Tab screens other than Home, which is the stack above. A built screen joins with one import and one line:
  * `Analytics: AnalyticsScreen`.
  */
-export const tabScreens: Partial<Record<Exclude<TabName, 'Home'>, AnyScreen>> = {};
+export const tabScreens: Partial<Record<Exclude<TabName, 'Home'>, AnyScreen>> = {
+  Analytics: AnalyticsScreen,
+};
 
 const TAB_ORDER: TabName[] = ['Analytics', 'Home', 'Ranges'];
 const TAB_ICONS: Record<TabName, ComponentType<{ color: string; size?: number }>> = {

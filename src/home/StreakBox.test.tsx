@@ -17,7 +17,7 @@ describe('StreakBox', () => {
 
   it('fills from the bottom up', () => {
     render(<StreakBox count={1} />);
-    const bars = screen.getByTestId('streak-box').children as { props: { testID: string } }[];
+    const bars = screen.getByTestId('streak-box').children as unknown as { props: { testID: string } }[];
     expect(bars.map((b) => b.props.testID)).toEqual([
       'streak-bar-empty',
       'streak-bar-empty',

@@ -1,0 +1,56 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../app/AppStateContext';
+import { FONTS } from '../app/theme';
+import { COLORS } from '../core/colors';
+import { finishedHands } from '../home/homeModel';
+import type { SessionNavigation } from '../home/sessionNavigation';
+import { fetchAnalytcsData } from '../server/api';
+import { AnalyticsChart } from './AnalyticsChart';
+import { AnalyticsTable } from './AnalyticsTable';
+import { shouldDisplayChart } from './shouldDisplayChart';
+
+const SCREEN_PADDING = 16;
+
+/** The Analytics tab: progress over time and the per-category breakdown. */
+export function AnalyticsScreen() {
+  const navigation = useNavigation() as unknown as SessionNavigation;
+  const { globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
+  const { width } = useWindowDimensions();
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchAnalytcsData()
+        .then((reply) => setGlobalAnalyticsData(reply.data.data))
+        // The server client has shown its alert; the screen keeps what it had.
+        .catch(() => {});
+    }, [setGlobalAnalyticsData]),
+  );
+
+  const categories = globalAnalyticsData.categories;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Analytics</Text>
+        {categories ? (
+          <AnalyticsChart
+            charts={globalAnalyticsData.charts}
+            finishedHands={finishedHands(categories)}
+            width={width - 2 * SCREEN_PADDING}
+            unlocked={shouldDisplayChart(globalAnalyticsData)}
+          />
+        ) : null}
+        <AnalyticsTable categories={categories ?? []} navigation={navigation} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.mainDark },
+  content: { padding: SCREEN_PADDING, paddingBottom: 32 },
+  title: { fontFamily: FONTS.bold, fontSize: 28, color: '#FFFFFF', marginBottom: 8 },
+});

@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '../app/AppStateContext';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { CategorySessionModal } from '../home/CategorySessionModal';
+import type { SessionNavigation } from '../home/sessionNavigation';
+import type { CategoryStats } from '../server/protocol';
+import { ProgressBar } from '../training/ProgressBar';
+import { categoryRow, TABLE_HEADER, type CategoryRow } from './tableModel';
+
+export interface AnalyticsTableProps {
+  categories: CategoryStats[];
+  navigation: SessionNavigation;
+}
+
+function Row({ row, onPress }: { row: CategoryRow; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.name}
+      onPress={onPress}
+      style={styles.row}
+      testID={`analytics-row-${row.categoryId}`}
+    >
+      <Text style={[styles.cell, styles.nameCell]}>{row.name}</Text>
+      {row.hasFigures ? (
+        <>
+          <Text style={[styles.cell, styles.figureCell]}>{row.evLossText}</Text>
+          <View style={[styles.figureCell, styles.masteredCell]}>
+            <Text style={styles.cell}>{row.masteredText}</Text>
+            <ProgressBar
+              progress={row.mastered}
+              total={100}
+              separated
+              height={6}
+              displayProgressText={false}
+              animateFromZero
+            />
+          </View>
+        </>
+      ) : (
+        <Text style={[styles.cell, styles.unlockCell]}>{row.unlockText}</Text>
+      )}
+      <View style={styles.chevron}>
+        {row.showChevron ? (
+          <Ionicons name="chevron-forward" size={16} color="#8A8A8A" testID="row-chevron" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** EV loss and share mastered per category; a row offers a session of its category. */
+export function AnalyticsTable({ categories, navigation }: AnalyticsTableProps) {
+  const { user } = useAppState();
+  const rows = categories.map((c) => categoryRow(c, user));
+  const [chosen, setChosen] = useState<CategoryRow | null>(null);
+  const close = () => setChosen(null);
+
+  return (
+    <View style={styles.table}>
+      <View style={styles.row}>
+        {TABLE_HEADER.map((h, i) => (
+          <Text key={h} style={[styles.header, i === 0 ? styles.nameCell : styles.figureCell]}>
+            {h}
+          </Text>
+        ))}
+        <View style={styles.chevron} />
+      </View>
+      {rows.map((row) => (
+        <Row key={row.categoryId} row={row} onPress={() => setChosen(row)} />
+      ))}
+      <CategorySessionModal
+        visible={chosen !== null}
+        categoryLong={chosen?.name ?? ''}
+        categoryId={chosen?.categoryId ?? null}
+        lockedForBeginner={chosen?.lockedForBeginner ?? false}
+        onCancel={close}
+        onBackdropPress={close}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#333333',
+  },
+  header: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: '#8A8A8A' },
+  cell: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  nameCell: { flex: 3 },
+  figureCell: { flex: 2 },
+  masteredCell: { gap: 4 },
+  unlockCell: { flex: 4, color: '#8A8A8A' },
+  chevron: { width: 16 },
+});

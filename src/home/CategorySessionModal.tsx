@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../app/PrimaryButton';
+import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { fetchSession } from '../training/fetchSession';
+import { setAttributes } from './categories';
+import type { SessionNavigation } from './sessionNavigation';
+
+/** The start button stays busy a little after opening the session, so a second tap cannot start another. */
+export const START_RELEASE_MS = 2000;
+
+export interface CategorySessionModalProps {
+  visible: boolean;
+  categoryLong: string;
+  categoryId: number | null;
+  lockedForBeginner: boolean;
+  onCancel: () => void;
+  onBackdropPress?: () => void;
+  navigation: SessionNavigation;
+}
+
+export function categoryDialogText(name: string, lockedForBeginner: boolean): string {
+  return lockedForBeginner
+    ? `The ${name} category is currently locked for beginners. It will unlock once you reach Level 4.`
+    : `Practice hands exclusively from the ${name} category.`;
+}
+
+/** Offers a session of one category, or explains the beginner lock. */
+export function CategorySessionModal({
+  visible,
+  categoryLong,
+  categoryId,
+  lockedForBeginner,
+  onCancel,
+  onBackdropPress,
+  navigation,
+}: CategorySessionModalProps) {
+  // The owner clears the name when hiding the dialog; keep the last one so the text does not blank mid-fade.
+  const [shownName, setShownName] = useState(categoryLong);
+  if (categoryLong && categoryLong !== shownName) setShownName(categoryLong);
+
+  const [busy, setBusy] = useState(false);
+  const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (release.current) clearTimeout(release.current);
+    },
+    [],
+  );
+
+  const start = async () => {
+    if (busy || categoryId == null) return;
+    setBusy(true);
+    try {
+      const session = await fetchSession(categoryId);
+      const loadedSessionHands = session.sessionHands.map((h) => ({ ...h, action: setAttributes(h.action) }));
+      navigation.navigate('Session', { loadedSessionHands });
+      onCancel();
+      release.current = setTimeout(() => setBusy(false), START_RELEASE_MS);
+    } catch {
+      // The server client has shown its alert already.
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress ?? onCancel}
+          accessibilityLabel="Close dialog"
+        />
+        <View style={styles.panel}>
+          <Text style={styles.text}>{categoryDialogText(categoryLong || shownName, lockedForBeginner)}</Text>
+          {lockedForBeginner ? (
+            <PrimaryButton title="Close" type="secondary" onPress={onCancel} />
+          ) : (
+            <View style={styles.buttons}>
+              <PrimaryButton title="Cancel" type="secondary" onPress={onCancel} style={styles.button} />
+              <PrimaryButton
+                title="Start Session"
+                onPress={start}
+                loading={busy}
+                disabled={busy}
+                style={styles.button}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: SHELL_COLORS.modalBackdrop,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: SHELL_COLORS.modalPanel,
+    borderRadius: 16,
+    padding: 20,
+    gap: 16,
+  },
+  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: '#FFFFFF', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, width: undefined },
+});
