@@ -1,0 +1,124 @@
+import type { AnalyticsReply, SessionHand, User } from '../server/protocol';
+import { NewAccountFlow, NewAccountOps, NewAccountOutcome, submitNewAccount } from './newAccount';
+
+const user = { id: 'u1', isTester: false, trainingFrequency: 1 } as User;
+const analytics: AnalyticsReply = { categories: [] };
+const hands = [{ hand: 'AKs' } as SessionHand];
+
+type Failing = 'none' | 'account' | 'noData' | 'analytics' | 'session';
+
+/** Operations that record what ran, in order; `failing` names the one that fails. */
+function recordingOps(failing: Failing) {
+  const calls: string[] = [];
+  const ops: NewAccountOps = {
+    readIsTester: async () => {
+      calls.push('readIsTester');
+      return true;
+    },
+    createAccount: async (request) => {
+      calls.push(`createAccount ${JSON.stringify(request)}`);
+      if (failing === 'account') throw new Error('refused');
+      return failing === 'noData' ? undefined : { user, accessToken: 't1' };
+    },
+    setUser: () => calls.push('setUser'),
+    setAuthToken: async () => {
+      calls.push('setAuthToken');
+    },
+    fetchAnalytics: async () => {
+      calls.push('fetchAnalytics');
+      if (failing === 'analytics') throw new Error('no analytics');
+      return analytics;
+    },
+    setGlobalAnalyticsData: () => calls.push('setGlobalAnalyticsData'),
+    fetchOnboardingHands: async () => {
+      calls.push('fetchOnboardingHands');
+      if (failing === 'session') throw new Error('no session');
+      return hands;
+    },
+    openSession: () => calls.push('openSession'),
+    logError: (text) => calls.push(`log ${text}`),
+  };
+  return { ops, calls };
+}
+
+const created = 'createAccount {"skillLevel":2,"trainingFrequency":0,"isTester":true}';
+
+describe('submitNewAccount', () => {
+  it.each<[NewAccountFlow, Failing, NewAccountOutcome, string[]]>([
+    [
+      'onboarding',
+      'none',
+      'sessionOpened',
+      [
+        'readIsTester',
+        created,
+        'setUser',
+        'setAuthToken',
+        'fetchAnalytics',
+        'setGlobalAnalyticsData',
+        'fetchOnboardingHands',
+        'openSession',
+      ],
+    ],
+    ['onboarding', 'account', 'failed', ['readIsTester', created, 'log Onboarding submission error:']],
+    ['onboarding', 'noData', 'noAccount', ['readIsTester', created]],
+    [
+      'onboarding',
+      'analytics',
+      'sessionOpened',
+      [
+        'readIsTester',
+        created,
+        'setUser',
+        'setAuthToken',
+        'fetchAnalytics',
+        'log Analytics fetch error:',
+        'fetchOnboardingHands',
+        'openSession',
+      ],
+    ],
+    // The new account stays signed in; the user can press again, which asks for another account.
+    [
+      'onboarding',
+      'session',
+      'failed',
+      [
+        'readIsTester',
+        created,
+        'setUser',
+        'setAuthToken',
+        'fetchAnalytics',
+        'setGlobalAnalyticsData',
+        'fetchOnboardingHands',
+        'log Onboarding submission error:',
+      ],
+    ],
+    ['skillLevel', 'account', 'failed', ['readIsTester', created]],
+    ['skillLevel', 'noData', 'noAccount', ['readIsTester', created]],
+    ['skillLevel', 'session', 'failed', expect.not.arrayContaining(['log Onboarding submission error:'])],
+  ])('%s, failing %s → %s', async (flow, failing, outcome, calls) => {
+    const recorder = recordingOps(failing);
+    await expect(submitNewAccount({ skillLevel: 2, trainingFrequency: 0 }, flow, recorder.ops)).resolves.toBe(
+      outcome,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(recorder.calls).toEqual(calls);
+  });
+
+  it('the skill level flow opens the session without waiting for the analytics, and ignores their failure', async () => {
+    const recorder = recordingOps('analytics');
+    let releaseAnalytics: () => void = () => {};
+    recorder.ops.fetchAnalytics = () =>
+      new Promise((_resolve, reject) => {
+        releaseAnalytics = () => reject(new Error('late failure'));
+      });
+    await expect(submitNewAccount({ skillLevel: 1 }, 'skillLevel', recorder.ops)).resolves.toBe(
+      'sessionOpened',
+    );
+    expect(recorder.calls).toContain('openSession');
+    releaseAnalytics();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(recorder.calls.some((call) => call.startsWith('log'))).toBe(false);
+    expect(recorder.calls[1]).toBe('createAccount {"skillLevel":1,"isTester":true}');
+  });
+});

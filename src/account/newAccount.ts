@@ -1,0 +1,74 @@
+import type { AnalyticsReply, SessionHand, User } from '../server/protocol';
+import type { SkillLevel } from './trainingOptions';
+import type { TrainingFrequency } from './trainingFrequency';
+
+/** What the account request is built from; the skill level screen does not ask for an intensity. */
+export interface NewAccountChoices {
+  skillLevel: SkillLevel;
+  trainingFrequency?: TrainingFrequency;
+}
+
+export interface NewAccountRequest extends NewAccountChoices {
+  isTester: boolean;
+}
+
+/** The operations a submission runs, in order; the screens pass the real ones. */
+export interface NewAccountOps {
+  readIsTester(): Promise<boolean>;
+  /** The reply's `data` record, when it has one. */
+  createAccount(request: NewAccountRequest): Promise<{ user?: User; accessToken?: string } | undefined>;
+  setUser(user: User): void;
+  /** Completes once the token is stored. */
+  setAuthToken(token: string): Promise<void>;
+  fetchAnalytics(): Promise<AnalyticsReply | undefined>;
+  setGlobalAnalyticsData(data: AnalyticsReply): void;
+  /** The hands of an onboarding session, ready for the table. */
+  fetchOnboardingHands(): Promise<SessionHand[]>;
+  openSession(hands: SessionHand[]): void;
+  logError(text: string, failure: unknown): void;
+}
+
+/**
+ * Onboarding waits for the analytics and logs what fails; the one-step skill screen starts the analytics
+ * without waiting and stays silent.
+ */
+export type NewAccountFlow = 'onboarding' | 'skillLevel';
+
+export type NewAccountOutcome =
+  /** The session screen is open; the caller releases its button a little later. */
+  | 'sessionOpened'
+  /** The account reply carried no `data`: nothing was stored. */
+  | 'noAccount'
+  /** The account call or the session fetch failed; the server client has shown its alert. */
+  | 'failed';
+
+export async function submitNewAccount(
+  choices: NewAccountChoices,
+  flow: NewAccountFlow,
+  ops: NewAccountOps,
+): Promise<NewAccountOutcome> {
+  try {
+    const isTester = await ops.readIsTester();
+    const data = await ops.createAccount({ ...choices, isTester });
+    if (!data) return 'noAccount';
+    if (data.user) ops.setUser(data.user);
+    if (data.accessToken) await ops.setAuthToken(data.accessToken);
+
+    const analytics = ops.fetchAnalytics().then(
+      (reply) => {
+        if (reply) ops.setGlobalAnalyticsData(reply);
+      },
+      (failure: unknown) => {
+        if (flow === 'onboarding') ops.logError('Analytics fetch error:', failure);
+      },
+    );
+    if (flow === 'onboarding') await analytics;
+
+    const hands = await ops.fetchOnboardingHands();
+    ops.openSession(hands);
+    return 'sessionOpened';
+  } catch (failure) {
+    if (flow === 'onboarding') ops.logError('Onboarding submission error:', failure);
+    return 'failed';
+  }
+}

@@ -1,0 +1,4 @@
+export interface AppleSignInResult {
+  /** Null when Apple gave no identity token. */
+  identityToken: string | null;
+}
