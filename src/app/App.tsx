@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { isEmulator } from '../platform/device';
 import { AppShell } from './AppShell';
@@ -15,11 +14,9 @@ export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <AppShell onNavigationReady={onRootNavigationReady} onFirstUser={onFirstUserKnown}>
-        <RootNavigator />
-      </AppShell>
-    </GestureHandlerRootView>
+    <AppShell onNavigationReady={onRootNavigationReady} onFirstUser={onFirstUserKnown}>
+      <RootNavigator />
+    </AppShell>
   );
 }
 

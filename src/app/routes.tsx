@@ -2,6 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { MainTabs, MainTabsParamList } from '../home/MainTabs';
+import { SessionComponent } from '../training/SessionComponent';
+import { SessionResultsComponent } from '../training/SessionResultsComponent';
 
 /** Route names of the root stack with their parameter records. */
 export type RootStackParamList = {
@@ -51,6 +53,10 @@ export interface RootScreen {
  * The screens of the root stack, first one first. A built screen joins with one import and one line:
  * `{ name: 'Session', component: SessionComponent }`.
  */
-export const rootScreens: RootScreen[] = [{ name: 'DefaultTabs', component: MainTabs }];
+export const rootScreens: RootScreen[] = [
+  { name: 'DefaultTabs', component: MainTabs },
+  { name: 'Session', component: SessionComponent },
+  { name: 'SessionResultsComponent', component: SessionResultsComponent },
+];
 
 export const INITIAL_ROOT_ROUTE: RootRouteName = 'DefaultTabs';
