@@ -12,6 +12,10 @@ function measure(width: number) {
   });
 }
 
+// Animations would otherwise run on after each test's act scope.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('RangeGrid', () => {
   it('previews three rows by four columns around the active class, which is selected', () => {
     render(<RangeGrid solutions={solutions} activeHand="K7s" preview />);

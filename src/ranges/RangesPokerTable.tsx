@@ -1,0 +1,140 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CrossIcon } from '../assets/icons/CrossIcon';
+import { COLORS } from '../core/colors';
+import type { Position, RangesHand } from '../core/types';
+import { showAlert } from '../platform/alerts';
+import { dealKeyOf } from '../table/dealKeys';
+import { potOf, seatPlayers } from '../table/seating';
+import { TableSurface } from '../table/TableSurface';
+import { HandSerieItem } from './HandSerieItem';
+import { RangeActionButtons, rangeActionButtonsOf } from './RangeActionButtons';
+import { ShowRangesModal } from './ShowRangesModal';
+import { BB_FIRST_TEXT, canTapSeat, centreContent, isBbFirst } from './spotBuilder';
+import { useSpotBuilder } from './useSpotBuilder';
+
+/** The table in the ranges browser: the spot builder with its chip strip, seats and centre controls. */
+export function RangesPokerTable() {
+  const strip = useRef<ScrollView>(null);
+  const scrollStripToEnd = useCallback(() => strip.current?.scrollToEnd({ animated: true }), []);
+  const builder = useSpotBuilder(scrollStripToEnd);
+  const { state } = builder;
+  const [modalRecord, setModalRecord] = useState<RangesHand | null>(null);
+
+  const seatedSpot = state.seated.action;
+  const seats = useMemo(() => seatPlayers(seatedSpot, true), [seatedSpot]);
+  const held = state.held;
+  const pot = held ? potOf(held.action.players) : 0;
+  const centre = centreContent(state);
+  const buttons = useMemo(() => (held ? rangeActionButtonsOf(held.action.solutions) : []), [held]);
+  const canTap = useCallback((position: Position) => canTapSeat(state, position), [state]);
+
+  const openHeldGrid = useCallback(
+    (record: RangesHand) => {
+      if (isBbFirst(state)) {
+        showAlert({ title: 'BB selected', text: BB_FIRST_TEXT, buttons: [{ text: 'OK' }], cancelable: true });
+        return;
+      }
+      setModalRecord(record);
+    },
+    [state],
+  );
+  const closeModal = useCallback(() => setModalRecord(null), []);
+
+  return (
+    <View style={styles.screen} testID="ranges-table">
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="chip-strip"
+      >
+        {state.chosenActions.map((snapshot, i) => (
+          <HandSerieItem
+            key={i}
+            hand={snapshot}
+            i={i}
+            positions={seats}
+            isCancellable
+            setShowRangesModalForHand={setModalRecord}
+            resetActionFromIndex={builder.cancelFromChip}
+          />
+        ))}
+        {held && (
+          <HandSerieItem
+            hand={held}
+            position={state.position}
+            i={state.chosenActions.length}
+            positions={seats}
+            isCancellable={false}
+            setShowRangesModalForHand={openHeldGrid}
+          />
+        )}
+      </ScrollView>
+      <TableSurface
+        seats={seats}
+        forRanges
+        dealKey={dealKeyOf(seats)}
+        pot={pot}
+        selectedPosition={state.position}
+        onSeatPress={builder.tapSeat}
+        canTapSeat={canTap}
+      >
+        {pot > 0 && centre.bbFirstLine && <Text style={styles.line}>{BB_FIRST_TEXT}</Text>}
+        {pot > 0 && centre.endOfActionLine && <Text style={styles.line}>End of action.</Text>}
+        {pot > 0 && centre.actionButtons && (
+          <RangeActionButtons
+            buttons={buttons}
+            onAction={builder.chooseAction}
+            disabled={!!held?.rangesLoading}
+          />
+        )}
+        {pot > 0 && centre.resetButton && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={builder.reset}
+            style={styles.reset}
+            testID="ranges-reset"
+          >
+            <CrossIcon size={10} color="#FFFFFF" />
+            <Text style={styles.resetText}>Reset</Text>
+          </Pressable>
+        )}
+        {centre.spinner && (
+          <ActivityIndicator size="large" color={COLORS.brightOrange} testID="ranges-spinner" />
+        )}
+      </TableSurface>
+      <ShowRangesModal
+        isVisible={!!modalRecord}
+        hand={modalRecord}
+        solutions={modalRecord?.ranges.solutions}
+        showHandDescription={false}
+        position={modalRecord?.position}
+        onClose={closeModal}
+        onBackdropPress={closeModal}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  strip: { flexGrow: 0 },
+  stripContent: { gap: 8, paddingHorizontal: 4, paddingTop: 8, paddingBottom: 4 },
+  line: { color: '#FFFFFF', fontSize: 13, fontFamily: 'Inter-SemiBold', textAlign: 'center' },
+  reset: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  resetText: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Inter-SemiBold' },
+});

@@ -1,0 +1,246 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiAs, createTestAccount, type TestAccount } from '../../jest/serverFixtures';
+import type { Position } from '../core/types';
+import { pressAlertButton, resetAlerts, visibleAlert } from '../platform/alerts/memory';
+import { logLines } from '../platform/log/memory';
+import * as api from '../server/api';
+import { SeenIdsEnum } from '../server/protocol';
+import { ServerClient } from '../server/ServerClient';
+import { renderWithProviders } from '../test-utils';
+import { RANGES_HINT_TEXT, RangesScreen } from './RangesScreen';
+
+let account: TestAccount;
+let fetchRanges: jest.SpyInstance;
+const realFetchRanges = api.fetchRanges;
+
+beforeAll(async () => {
+  account = await createTestAccount();
+  await ServerClient.setAuthToken(account.accessToken);
+});
+
+beforeEach(() => {
+  resetAlerts();
+  // Observes the calls; every one still goes to the real training server.
+  fetchRanges = jest.spyOn(api, 'fetchRanges');
+});
+
+afterEach(() => fetchRanges.mockRestore());
+
+const requested = (): string[] => fetchRanges.mock.calls.map(([action]) => action as string);
+const lastRequest = () => requested()[requested().length - 1];
+
+/** Waits until the latest reply is held and its buttons are up. */
+async function settled() {
+  await waitFor(() => {
+    expect(screen.queryByTestId('ranges-spinner')).toBeNull();
+    expect(screen.getByTestId('range-action-buttons')).toBeTruthy();
+  });
+}
+
+async function openBuilder() {
+  renderWithProviders(<RangesScreen />, { user: { ...account.user, onboardingSeenIdsArray: [0] } });
+  await settled();
+}
+
+const tapSeat = (position: Position) => fireEvent.press(screen.getByTestId(`seat-circle-${position}`));
+const choose = (label: string) =>
+  fireEvent.press(within(screen.getByTestId('range-action-buttons')).getByText(label));
+const buttonLabels = () =>
+  within(screen.getByTestId('range-action-buttons'))
+    .getAllByText(/./)
+    .map((t) => t.props.children);
+const chip = (i: number) => within(screen.getByTestId(`hand-serie-${i}`));
+const chipCount = () => screen.queryAllByTestId(/^hand-serie-\d+$/).length;
+
+describe('the spot builder against the training server', () => {
+  it('starts with the open of UTG', async () => {
+    await openBuilder();
+    expect(requested()[0]).toBe('');
+    expect(buttonLabels()).toEqual(['Fold', 'Raise 2.5']);
+    expect(chip(0).getByText('UTG')).toBeTruthy();
+    expect(chip(0).getByText('Action')).toBeTruthy();
+    expect(within(screen.getByTestId('pot')).getByText('1.5 BB')).toBeTruthy();
+  });
+
+  it('CO first folds UTG and HJ; UTG afterwards takes the folds back', async () => {
+    await openBuilder();
+    tapSeat('CO');
+    expect(lastRequest()).toBe('F-F');
+    await settled();
+    expect(chip(0).getByText('CO')).toBeTruthy();
+    expect(within(screen.getByTestId('seat-UTG')).getByText('UTG')).toHaveStyle({ color: '#4C4B4B' });
+    tapSeat('UTG');
+    expect(lastRequest()).toBe('');
+    await settled();
+    expect(chip(0).getByText('UTG')).toBeTruthy();
+  });
+
+  it('R-F-F, then the folded CO takes its fold back: R-F', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    expect(lastRequest()).toBe('R');
+    await settled();
+    tapSeat('BTN');
+    expect(lastRequest()).toBe('R-F-F');
+    await settled();
+    expect(screen.getByTestId('seat-circle-UTG')).toBeDisabled();
+    expect(screen.getByTestId('seat-circle-HJ')).toBeEnabled();
+    tapSeat('CO');
+    expect(lastRequest()).toBe('R-F');
+    await settled();
+    expect(chip(1).getByText('CO')).toBeTruthy();
+    expect(chip(0).getByText('Raise 2.5')).toBeTruthy();
+  });
+
+  it('UTG acts again after R-F-R: the three players behind fold', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    choose('Fold');
+    await settled();
+    choose('Raise 7.5');
+    expect(lastRequest()).toBe('R-F-R');
+    await settled();
+    tapSeat('UTG');
+    expect(lastRequest()).toBe('R-F-R-F-F-F');
+    await settled();
+    expect(buttonLabels()).toEqual(['Fold', 'Call', 'Raise 16.5', 'All In']);
+    expect(requested().every((action) => /^[FCRAI-]*$/.test(action) && !/\d/.test(action))).toBe(true);
+  });
+
+  it('BB first folds everybody, and the server has nothing for it', async () => {
+    await openBuilder();
+    tapSeat('BB');
+    expect(lastRequest()).toBe('F-F-F-F-F');
+    await waitFor(() => expect(visibleAlert()?.title).toBe('No more data'));
+    expect(visibleAlert()?.text).toBe('No more solutions available for fold');
+    pressAlertButton('Cancel');
+    expect(logLines.some((line) => line.args[0] === 'Cancel Pressed')).toBe(true);
+    // Still marked loading: no buttons until the user goes elsewhere.
+    expect(screen.queryByTestId('range-action-buttons')).toBeNull();
+    tapSeat('SB');
+    expect(lastRequest()).toBe('F-F-F-F');
+    await settled();
+    expect(buttonLabels()).toEqual(['Fold', 'Call', 'Raise 3']);
+  });
+
+  it('ends the action on a choice without continuation and resets to the open', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    tapSeat('BTN');
+    await settled();
+    choose('Call');
+    expect(lastRequest()).toBe('R-F-F-C');
+    await settled();
+    choose('Call');
+    expect(await screen.findByText('End of action.')).toBeTruthy();
+    expect(screen.queryByTestId('range-action-buttons')).toBeNull();
+    fireEvent.press(screen.getByText('Reset'));
+    expect(lastRequest()).toBe('');
+    await settled();
+    expect(chipCount()).toBe(1);
+    expect(buttonLabels()).toEqual(['Fold', 'Raise 2.5']);
+  });
+
+  it('cancelling the first chip goes back to the folds before it', async () => {
+    await openBuilder();
+    tapSeat('CO');
+    await settled();
+    choose('Raise 2.5');
+    await settled();
+    expect(chipCount()).toBe(2);
+    fireEvent.press(screen.getByTestId('hand-serie-cancel-0'));
+    expect(lastRequest()).toBe('F-F');
+    await settled();
+    expect(chipCount()).toBe(1);
+    expect(chip(0).getByText('CO')).toBeTruthy();
+    expect(buttonLabels()).toEqual(['Fold', 'Raise 2.5']);
+  });
+
+  it('cancelling the second chip keeps the first', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    tapSeat('BTN');
+    await settled();
+    choose('Call');
+    await settled();
+    expect(chipCount()).toBe(3);
+    fireEvent.press(screen.getByTestId('hand-serie-cancel-1'));
+    expect(lastRequest()).toBe('R-F-F');
+    await settled();
+    expect(chipCount()).toBe(2);
+    expect(chip(0).getByText('Raise 2.5')).toBeTruthy();
+    expect(chip(1).getByText('BTN')).toBeTruthy();
+    expect(buttonLabels()).toEqual(['Fold', 'Call', 'Raise 7.5']);
+  });
+
+  it('opens the grid of a chip and closes it', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    fireEvent.press(screen.getByTestId('hand-serie-0'));
+    expect(await screen.findByText('[ AA ]')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByText('[ AA ]')).toBeNull());
+  });
+
+  it('applies only the reply to the latest list when an older one comes back later', async () => {
+    await openBuilder();
+    let releaseSlow: () => void = () => undefined;
+    const slowDone = new Promise<void>((resolve) => (releaseSlow = resolve));
+    fetchRanges.mockImplementationOnce(async (action: string) => {
+      const reply = await realFetchRanges(action);
+      await new Promise((r) => setTimeout(r, 300));
+      releaseSlow();
+      return reply;
+    });
+    tapSeat('CO'); // F-F, answered late
+    tapSeat('UTG'); // the empty list, answered at once
+    expect(requested().slice(-2)).toEqual(['F-F', '']);
+    await settled();
+    await slowDone;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(chip(0).getByText('UTG')).toBeTruthy();
+    expect(screen.queryByTestId('ranges-spinner')).toBeNull();
+  });
+});
+
+describe('the ranges hint', () => {
+  it('shows once and reports its id', async () => {
+    const fresh = await createTestAccount();
+    await ServerClient.setAuthToken(fresh.accessToken);
+    const { appState, unmount } = renderWithProviders(<RangesScreen />, {
+      user: { ...fresh.user, onboardingSeenIdsArray: [] },
+    });
+    expect(await screen.findByText(RANGES_HINT_TEXT)).toBeTruthy();
+    expect(appState().user?.onboardingSeenIdsArray).toEqual([SeenIdsEnum.rangesFirstTime]);
+    fireEvent.press(screen.getByText(RANGES_HINT_TEXT));
+    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
+    const me = apiAs(fresh.accessToken);
+    await waitFor(async () =>
+      expect((await me.me()).onboardingSeenIdsArray).toContain(SeenIdsEnum.rangesFirstTime),
+    );
+    await settled();
+    unmount();
+
+    // The next start of the app: the server's list holds the id, so the hint stays away; the id goes again.
+    const user = await me.me();
+    const again = renderWithProviders(<RangesScreen />, { user });
+    await settled();
+    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
+    expect(again.appState().user?.onboardingSeenIdsArray?.filter((id) => id === 0)).toHaveLength(
+      (user.onboardingSeenIdsArray ?? []).filter((id) => id === 0).length + 1,
+    );
+    await ServerClient.setAuthToken(account.accessToken);
+  });
+
+  it('records nothing without a signed-in user', async () => {
+    const { appState } = renderWithProviders(<RangesScreen />, { user: null });
+    await settled();
+    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
+    expect(appState().user).toBeNull();
+  });
+});

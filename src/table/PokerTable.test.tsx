@@ -1,0 +1,106 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { seats } from '../core/actions';
+import { COLORS } from '../core/colors';
+import type { Position } from '../core/types';
+import type { SessionHand } from '../server/protocol';
+import { PokerTable } from './PokerTable';
+
+function handWith({
+  hero,
+  chips = {},
+  folded = [],
+  firstCard = 'Th',
+  secondCard = '9s',
+}: {
+  hero: Position;
+  chips?: Partial<Record<Position, number>>;
+  folded?: Position[];
+  firstCard?: string;
+  secondCard?: string;
+}): SessionHand {
+  return {
+    hand: 'T9s',
+    firstCard,
+    secondCard,
+    streak: null,
+    nextReview: 0,
+    correct: null,
+    longDescription: `${hero} open`,
+    action: {
+      id: 1,
+      actions: '',
+      categoryId: 0,
+      players: seats.map((position, i) => ({
+        id: i,
+        position,
+        hero: position === hero,
+        folded: folded.includes(position),
+        chipsOnTable: chips[position] ?? (position === 'SB' ? 0.5 : position === 'BB' ? 1 : 0),
+      })),
+      solutions: [],
+    },
+  };
+}
+
+// Animations would otherwise run on after each test's act scope.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PokerTable in training mode', () => {
+  it('seats the hero at the bottom and the next player low on the left', () => {
+    render(<PokerTable hand={handWith({ hero: 'UTG' })} />);
+    expect(screen.getByTestId('seat-UTG')).toHaveStyle({ bottom: -24, left: '50%' });
+    expect(screen.getByTestId('seat-HJ')).toHaveStyle({ bottom: '20%', left: -24 });
+    expect(screen.getByTestId('seat-BB')).toHaveStyle({ bottom: '20%', right: -24 });
+    expect(screen.getByText('UTG open')).toBeTruthy();
+  });
+
+  it('shows blinds, raises and all-ins with their chips and stacks', () => {
+    render(<PokerTable hand={handWith({ hero: 'BB', chips: { CO: 2.5, BTN: 100 } })} />);
+    const seat = (p: Position) => within(screen.getByTestId(`seat-${p}`));
+    expect(seat('SB').getByText('99.5')).toBeTruthy();
+    expect(seat('SB').getByText('0.5')).toBeTruthy();
+    expect(seat('SB').getByTestId('chip-images-1')).toBeTruthy();
+    expect(seat('CO').getByTestId('chip-images-2')).toBeTruthy();
+    expect(seat('BTN').getByTestId('chip-images-3')).toBeTruthy();
+    expect(seat('BTN').getByText('100')).toBeTruthy();
+    expect(seat('BTN').getByText('0')).toBeTruthy();
+    expect(seat('BTN').getByTestId('dealer-button')).toBeTruthy();
+    expect(seat('UTG').queryByTestId('chips-UTG')).toBeNull();
+    expect(within(screen.getByTestId('pot')).getByText('104 BB')).toBeTruthy();
+  });
+
+  it('shows the pot of an unopened spot and rounds it to two decimals', () => {
+    const { rerender } = render(<PokerTable hand={handWith({ hero: 'UTG' })} />);
+    expect(within(screen.getByTestId('pot')).getByText('1.5 BB')).toBeTruthy();
+    rerender(<PokerTable hand={handWith({ hero: 'BB', chips: { CO: 2.5, BTN: 8.125 } })} />);
+    expect(within(screen.getByTestId('pot')).getByText('12.13 BB')).toBeTruthy();
+  });
+
+  it('greys a folded player with no ring and no cards, and gives the hero a green ring', () => {
+    render(<PokerTable hand={handWith({ hero: 'CO', folded: ['UTG', 'HJ'] })} />);
+    const utg = within(screen.getByTestId('seat-UTG'));
+    expect(utg.getByText('UTG')).toHaveStyle({ color: COLORS.text.mainGrey });
+    expect(utg.queryByTestId('placeholder-cards')).toBeNull();
+    expect(screen.getByTestId('seat-circle-UTG')).toHaveStyle({ borderWidth: 0, backgroundColor: COLORS.mainGrey });
+    expect(within(screen.getByTestId('seat-BTN')).getByTestId('placeholder-cards')).toBeTruthy();
+    expect(screen.getByTestId('seat-circle-CO')).toHaveStyle({ borderColor: COLORS.green });
+    expect(within(screen.getByTestId('seat-CO')).queryByTestId('placeholder-cards')).toBeNull();
+  });
+
+  it("deals the hero's cards face down and shows them plainly while the feedback is open", () => {
+    const hand = handWith({ hero: 'BTN' });
+    const { rerender } = render(<PokerTable hand={hand} />);
+    const cards = () => within(screen.getByTestId('hero-cards'));
+    expect(cards().getAllByTestId('card-blank')).toHaveLength(2);
+    expect(cards().getByTestId('card-face-Th')).toBeTruthy();
+    expect(within(screen.getByTestId('card-face-Th')).getByText('T')).toBeTruthy();
+    expect(within(screen.getByTestId('card-face-Th')).getByTestId('suit-hearts')).toBeTruthy();
+    expect(within(screen.getByTestId('card-face-9s')).getByTestId('suit-spades')).toBeTruthy();
+    rerender(<PokerTable hand={hand} isResultsModalVisible />);
+    expect(cards().queryAllByTestId('card-blank')).toHaveLength(0);
+    rerender(<PokerTable hand={hand} />);
+    expect(cards().getAllByTestId('card-blank')).toHaveLength(2);
+  });
+});

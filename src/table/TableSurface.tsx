@@ -1,0 +1,96 @@
+import { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Position } from '../core/types';
+import { ChipStack } from './ChipStack';
+import { Seat } from './Seat';
+import { isPostedBlindOnly, type SeatRecord } from './seating';
+
+export const RANGES_POT_TOP = 90;
+
+interface TableSurfaceProps {
+  seats: SeatRecord[];
+  forRanges: boolean;
+  /** Changes with every new seating. */
+  dealKey: number;
+  pot: number;
+  /** Training mode: chips make their entrance (the feedback sheet is closed). */
+  chipsEntrance?: boolean;
+  heroCards?: { firstCard: string; secondCard: string };
+  flipCards?: boolean;
+  selectedPosition?: Position;
+  /** Ranges mode: the seats that can be tapped get a handler. */
+  onSeatPress?: (position: Position) => void;
+  canTapSeat?: (position: Position) => boolean;
+  /** The content of the table's centre. */
+  children?: ReactNode;
+}
+
+/** The oval with its six seats, the pot and whatever the mode puts in the centre. */
+export function TableSurface({
+  seats,
+  forRanges,
+  dealKey,
+  pot,
+  chipsEntrance = false,
+  heroCards,
+  flipCards = false,
+  selectedPosition,
+  onSeatPress,
+  canTapSeat,
+  children,
+}: TableSurfaceProps) {
+  const potView =
+    pot > 0 ? (
+      <View style={forRanges ? styles.rangesPot : styles.pot} testID="pot">
+        <ChipStack amount={pot} suffix=" BB" />
+      </View>
+    ) : null;
+  return (
+    <View style={styles.frame} testID="poker-table">
+      <View style={styles.oval}>
+        <View style={styles.centre} pointerEvents="box-none">
+          {children}
+          {!forRanges && potView}
+        </View>
+        {forRanges && potView}
+      </View>
+      {seats.map((seat) => (
+        <Seat
+          key={seat.position}
+          seat={seat}
+          forRanges={forRanges}
+          highlighted={forRanges && seat.position === selectedPosition}
+          heroCards={forRanges ? undefined : heroCards}
+          flipCards={flipCards}
+          animateChips={!forRanges && chipsEntrance && !isPostedBlindOnly(seat)}
+          dealKey={dealKey}
+          onPress={onSeatPress && canTapSeat?.(seat.position) ? () => onSeatPress(seat.position) : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, minHeight: 380, marginHorizontal: 30, marginVertical: 30 },
+  oval: {
+    flex: 1,
+    borderRadius: 1000,
+    backgroundColor: '#123B2C',
+    borderWidth: 8,
+    borderColor: '#2B211B',
+    overflow: 'visible',
+  },
+  centre: {
+    ...FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    gap: 8,
+  },
+  pot: { alignItems: 'center' },
+  rangesPot: { position: 'absolute', top: RANGES_POT_TOP, left: 0, right: 0, alignItems: 'center' },
+});
