@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { codeToText, generateArrayOrPositionActions } from '../core/actions';
+import { COLORS } from '../core/colors';
+import type { Position } from '../core/types';
+import type { SessionHand } from '../server/protocol';
+
+/** The actions before the hero, folds left out, and a last chip for the hero's own decision. */
+export function ActionStrip({ hand, heroPosition }: { hand: SessionHand; heroPosition?: Position }) {
+  const scroll = useRef<ScrollView>(null);
+  const scrolledOnce = useRef(false);
+  const priorActions = generateArrayOrPositionActions(hand).filter((a) => a.action !== 'F');
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      onContentSizeChange={() => {
+        // Only when the screen first shows: later hands keep the user's own scrolling.
+        if (scrolledOnce.current) return;
+        scrolledOnce.current = true;
+        scroll.current?.scrollToEnd({ animated: false });
+      }}
+      testID="action-strip"
+    >
+      {priorActions.map((a) => (
+        <View key={a.actionString} style={[styles.chip, { borderColor: a.pokerTableColor ?? COLORS.black }]}>
+          <Text style={styles.position}>{a.position}</Text>
+          <Text style={styles.action}>{codeToText(a.action)}</Text>
+        </View>
+      ))}
+      <View style={[styles.chip, { borderColor: COLORS.green }]}>
+        <Text style={styles.position}>{heroPosition ?? ''}</Text>
+        <Text style={styles.action}>Action</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  chip: {
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignItems: 'center',
+    backgroundColor: '#151515',
+  },
+  position: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  action: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny, color: COLORS.secondaryText },
+});

@@ -1,0 +1,75 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import type { ActionCode } from '../core/types';
+import { toFixedIfNecessary } from '../home/categories';
+import type { SessionHand } from '../server/protocol';
+import { getChartDownIcon } from './answerEvaluation';
+import { rowFrequencyLabel, type ActionRow } from './feedbackContent';
+
+const TEXT_COLORS: Record<string, string> = {
+  F: '#6A9BE3',
+  C: COLORS.brightGreen,
+  R: '#C26262',
+  RAI: '#C26262',
+};
+
+const LOSS_COLORS = { smallLoss: COLORS.orange, largeLoss: '#EC2424' } as const;
+
+/** One action of the spot with this hand's EV, marked as chosen or not and as correct or not. */
+export const ListItemContent = memo(function ListItemContent({
+  row,
+  chosen,
+  hand,
+  selectedActions,
+  compact,
+}: {
+  row: ActionRow;
+  chosen: boolean;
+  hand: SessionHand;
+  selectedActions: ActionCode[];
+  compact: boolean;
+}) {
+  const frequency = rowFrequencyLabel(row);
+  const loss = row.correct ? null : getChartDownIcon(selectedActions, hand, row.ev);
+  const frame = row.correct
+    ? chosen
+      ? styles.chosenRight
+      : styles.notChosenRight
+    : chosen
+      ? styles.chosenWrong
+      : styles.notChosenWrong;
+  return (
+    <View style={[styles.item, frame]} testID={`action-row-${row.code}`}>
+      <View style={styles.top}>
+        {frequency ? <Text style={styles.frequency}>{frequency}</Text> : null}
+        {loss ? (
+          <Ionicons name="trending-down" size={16} color={LOSS_COLORS[loss]} testID={`icon-${loss}`} />
+        ) : (
+          <Ionicons name="checkmark-circle" size={16} color={COLORS.call} testID="icon-correct" />
+        )}
+      </View>
+      <Text style={[styles.ev, compact && styles.compactEv]}>{`${toFixedIfNecessary(row.ev, 3)} EV`}</Text>
+      <Text style={[styles.name, compact && styles.compactName, { color: TEXT_COLORS[row.code] ?? '#FFFFFF' }]}>
+        {row.text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { flex: 1, borderRadius: 10, padding: 8, gap: 2, minHeight: 72 },
+  chosenRight: { borderWidth: 3, borderColor: COLORS.call },
+  chosenWrong: { borderWidth: 3, borderColor: '#EC2424', backgroundColor: '#3A0F0F' },
+  notChosenRight: { borderWidth: 1, borderColor: COLORS.call },
+  notChosenWrong: { borderWidth: 1, borderColor: 'transparent' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
+  frequency: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  ev: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: '#FFFFFF' },
+  compactEv: { fontSize: FONT_SIZES.small },
+  name: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.body },
+  compactName: { fontSize: FONT_SIZES.small },
+});

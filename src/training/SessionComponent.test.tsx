@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { answerHands, apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
+import { rangesHands } from '../core/handGrid';
+import { setAttributes } from '../home/categories';
+import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../server/protocol';
+import { ServerClient } from '../server/ServerClient';
+import { renderScreen } from '../test-utils';
+import { fetchSession } from './fetchSession';
+import { FEEDBACK_TOOLTIP_TEXTS, SESSION_TOUR_TEXTS } from './tours';
+
+interface Prepared {
+  token: string;
+  user: User;
+  hands: SessionHand[];
+  analytics: AnalyticsReply;
+}
+
+/** A fresh account with a session fetched from the training server, as the home screen prepares it. */
+async function prepare({ onboarding = false, answeredBefore = 0 } = {}): Promise<Prepared> {
+  const account = await createTestAccount();
+  if (answeredBefore > 0) await answerHands(account.accessToken, answeredBefore);
+  await ServerClient.setAuthToken(account.accessToken);
+  const { sessionHands } = await fetchSession(undefined, onboarding || undefined);
+  sessionHands.forEach((hand) => setAttributes(hand.action));
+  const analytics = await apiAs(account.accessToken).analytics();
+  return { token: account.accessToken, user: account.user, hands: sessionHands, analytics };
+}
+
+function open(prepared: Prepared, hands: SessionHand[], { isOnboarding = false, analytics = prepared.analytics } = {}) {
+  return renderScreen(
+    'Session',
+    { loadedSessionHands: hands, isOnboarding },
+    { user: prepared.user, globalAnalyticsData: analytics },
+  );
+}
+
+function wrongCode(hand: SessionHand): string {
+  const code = wrongCodeOf(hand);
+  if (!code) throw new Error(`no wrong action for ${hand.hand}`);
+  return code;
+}
+
+/** Taps an answer button and waits for the feedback. */
+async function answer(code: string) {
+  fireEvent.press(await screen.findByTestId(`answer-${code}`));
+  return screen.findByTestId('feedback-sheet');
+}
+
+async function pressContinue() {
+  fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
+  await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+}
+
+const progressText = (step: number, total: number) => screen.findByText(`${step}/${total}`);
+
+async function answeredToday(token: string): Promise<number> {
+  return (await apiAs(token).call<{ count: number }>('GET', '/hands/count')).count;
+}
+
+function withCategories(analytics: AnalyticsReply, change: Partial<CategoryStats>): AnalyticsReply {
+  return { ...analytics, categories: analytics.categories.map((c) => ({ ...c, ...change })) };
+}
+
+describe('session runner against the training server', () => {
+  it('all answers right: one /answer per hand, then the results without the tour', async () => {
+    const prepared = await prepare();
+    const hands = prepared.hands.slice(0, 3);
+    open(prepared, hands);
+    for (const [i, hand] of hands.entries()) {
+      await progressText(i + 1, 3);
+      await answer(bestCodeOf(hand));
+      expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
+      fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
+    }
+    expect(await screen.findByText('Session Completed!')).toBeTruthy();
+    expect(screen.getByText('100% correct answers!')).toBeTruthy();
+    expect(screen.queryByText(/Congrats on completing your first session!/)).toBeNull();
+    expect(await answeredToday(prepared.token)).toBe(3);
+  });
+
+  it('a wrong hand comes back at the end and the total grows; the last hand wrong does not end', async () => {
+    const prepared = await prepare();
+    const [first, second] = prepared.hands;
+    open(prepared, [first, second]);
+    await progressText(1, 2);
+    const sheet = await answer(wrongCode(first));
+    expect(within(sheet).getByText(/^You lost -[\d.]+ EV\.$/)).toBeTruthy();
+    expect(within(sheet).getByText('Try again at session end')).toBeTruthy();
+    await pressContinue();
+    await progressText(2, 3);
+    await answer(wrongCode(second));
+    await pressContinue();
+    // The second hand, the last of the list, was wrong: it is appended and the session goes on.
+    await progressText(3, 4);
+    const again = await answer(bestCodeOf(first));
+    expect(within(again).getByText('1 in a row!')).toBeTruthy();
+    expect(within(again).getByText('Next review in 1 session')).toBeTruthy();
+    await pressContinue();
+    await progressText(4, 4);
+    await answer(bestCodeOf(second));
+    fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
+    expect(await screen.findByText('0% correct answers!')).toBeTruthy();
+    await waitFor(async () => expect(await answeredToday(prepared.token)).toBe(4));
+  });
+
+  it('Undo and another answer: only the second answer is judged and sent', async () => {
+    const prepared = await prepare();
+    const [first, second] = prepared.hands;
+    open(prepared, [first, second]);
+    await answer(wrongCode(first));
+    fireEvent.press(screen.getByText('Undo'));
+    expect(await screen.findByText('Are you sure you want to undo?')).toBeTruthy();
+    expect(screen.getByText('Only use this option if you 100% knew the right answer but you mis-tapped.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes, Undo'));
+    await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+    await progressText(1, 2);
+    expect(await answeredToday(prepared.token)).toBe(0);
+
+    await answer(bestCodeOf(first));
+    expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
+    await pressContinue();
+    // Right on the second try: nothing was appended.
+    await progressText(2, 2);
+    await waitFor(async () => expect(await answeredToday(prepared.token)).toBe(1));
+    const inTraining = await apiAs(prepared.token).call<SessionHand[]>('POST', '/hands/study', {});
+    expect(inTraining.some((h) => h.hand === first.hand && h.action.id === first.action.id)).toBe(false);
+  });
+
+  it('ending early before any answer closes the session without results', async () => {
+    const prepared = await prepare();
+    open(prepared, prepared.hands.slice(0, 2));
+    fireEvent.press(await screen.findByTestId('session-close'));
+    expect(await screen.findByText('End session early?')).toBeTruthy();
+    expect(
+      screen.getByText('You’re about to finish this session. All progress up to this point has been saved.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('End session'));
+    await waitFor(() => expect(screen.queryByTestId('session-screen')).toBeNull());
+    expect(screen.queryByText('Session Completed!')).toBeNull();
+  });
+
+  it('ending early after answers opens the results of the answered hands; Cancel keeps the session', async () => {
+    const prepared = await prepare();
+    const [first, second, third] = prepared.hands;
+    open(prepared, [first, second, third]);
+    await answer(bestCodeOf(first));
+    await pressContinue();
+    await answer(wrongCode(second));
+    await pressContinue();
+    fireEvent.press(screen.getByTestId('session-close'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('End session early?')).toBeNull());
+    expect(screen.getByTestId('session-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('session-close'));
+    fireEvent.press(await screen.findByText('End session'));
+    expect(await screen.findByText('50% correct answers!')).toBeTruthy();
+  });
+
+  it('an empty list shows no progress, strip, switch or buttons, and End session closes it', async () => {
+    const prepared = await prepare();
+    open(prepared, [], { analytics: withCategories(prepared.analytics, { splitsUnlocked: true }) });
+    await screen.findByTestId('session-screen');
+    expect(screen.queryByTestId('action-strip')).toBeNull();
+    expect(screen.queryByTestId('split-switch')).toBeNull();
+    expect(screen.queryByTestId('action-buttons')).toBeNull();
+    expect(screen.queryByText(/^\/\d+$/)).toBeNull();
+    fireEvent.press(screen.getByTestId('session-close'));
+    fireEvent.press(await screen.findByText('End session'));
+    await waitFor(() => expect(screen.queryByTestId('session-screen')).toBeNull());
+  });
+
+  it('onboarding hides the split switch for the first two hands even with splits unlocked', async () => {
+    const prepared = await prepare({ onboarding: true });
+    const analytics = withCategories(prepared.analytics, { splitsUnlocked: true });
+    open(prepared, prepared.hands.slice(0, 3), { isOnboarding: true, analytics });
+    for (const hand of prepared.hands.slice(0, 2)) {
+      await screen.findByTestId('action-buttons');
+      expect(screen.queryByTestId('split-switch')).toBeNull();
+      await answer(bestCodeOf(hand));
+      await pressContinue();
+    }
+    expect(await screen.findByTestId('split-switch')).toBeTruthy();
+  });
+
+  it('a hand whose category has no figures is judged at level 0 without the split switch', async () => {
+    const prepared = await prepare();
+    const hand = splitHandFrom(prepared.hands);
+    open(prepared, [hand], { analytics: { categories: [] } });
+    await screen.findByTestId('action-buttons');
+    expect(screen.queryByTestId('split-switch')).toBeNull();
+    await answer(hand.correctCodes[0]);
+    expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
+  });
+});
+
+type SplitHand = SessionHand & { correctCodes: string[] };
+
+/** A real session spot with its hand class changed to one the strategy splits between two actions. */
+function splitHandFrom(hands: SessionHand[]): SplitHand {
+  for (const hand of hands) {
+    for (const [i, cls] of rangesHands.entries()) {
+      const playing = hand.action.solutions.filter((s) => (s.frequencies?.[i] ?? 0) > 0);
+      const notPlaying = hand.action.solutions.filter((s) => (s.frequencies?.[i] ?? 0) === 0);
+      if (playing.length === 2 && notPlaying.length > 0) {
+        return { ...hand, hand: cls, correctCodes: playing.map((s) => s.code) };
+      }
+    }
+  }
+  throw new Error('no split in the session');
+}
+
+describe('split answers through the buttons', () => {
+  async function openSplit(levelPercentage: number) {
+    const prepared = await prepare();
+    const hand = splitHandFrom(prepared.hands);
+    const analytics = withCategories(prepared.analytics, { splitsUnlocked: true, levelPercentage });
+    open(prepared, [hand, prepared.hands[0]], { analytics });
+    await screen.findByTestId('split-switch');
+    return hand;
+  }
+
+  function split(codes: string[]) {
+    fireEvent(screen.getByTestId('split-switch'), 'valueChange', true);
+    for (const code of codes) fireEvent.press(screen.getByTestId(`answer-${code}`));
+    fireEvent.press(screen.getByText('Check Answer'));
+    return screen.findByTestId('feedback-sheet');
+  }
+
+  it('level 6: one correct action is right; a wrong first action is wrong and partly right', async () => {
+    const hand = await openSplit(75);
+    const [a, b] = hand.correctCodes;
+    let sheet = await answer(a);
+    expect(within(sheet).getAllByText('That was correct!').length).toBeGreaterThan(0);
+    fireEvent.press(within(sheet).getByText('Undo'));
+    fireEvent.press(await screen.findByText('Yes, Undo'));
+    await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+    sheet = await split([wrongCode(hand), b]);
+    expect(within(sheet).getByText('Sorry, the correct answer is a split')).toBeTruthy();
+    expect(within(sheet).getByTestId('best-answer')).toHaveTextContent(/The best answer is a split .+ \/ .+\./);
+  });
+
+  it('level 7: only every correct action, in either order, is right', async () => {
+    const hand = await openSplit(85);
+    const [a, b] = hand.correctCodes;
+    let sheet = await answer(a);
+    expect(within(sheet).getByText('Sorry, the correct answer is a split')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('Undo'));
+    fireEvent.press(await screen.findByText('Yes, Undo'));
+    await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+    sheet = await split([b, a]);
+    expect(within(sheet).getAllByText('That was correct!').length).toBeGreaterThan(0);
+  });
+});
+
+describe('tours', () => {
+  it('a new user in the onboarding session meets tours 1 and 2 and the first-answer tooltips', async () => {
+    const prepared = await prepare({ onboarding: true });
+    const [first, second] = prepared.hands;
+    open(prepared, prepared.hands.slice(0, 3), { isOnboarding: true });
+    expect(await screen.findByText(SESSION_TOUR_TEXTS[1])).toBeTruthy();
+    let sheet = await answer(bestCodeOf(first));
+    expect(within(sheet).getByText(FEEDBACK_TOOLTIP_TEXTS.firstRightAnswer)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(SESSION_TOUR_TEXTS[1])).toBeNull());
+    await pressContinue();
+    expect(await screen.findByText(SESSION_TOUR_TEXTS[2])).toBeTruthy();
+    sheet = await answer(wrongCode(second));
+    expect(within(sheet).getByText(FEEDBACK_TOOLTIP_TEXTS.firstWrongAnswer)).toBeTruthy();
+    expect(within(sheet).queryByText(FEEDBACK_TOOLTIP_TEXTS.firstRightAnswer)).toBeNull();
+  });
+
+  it('a user who answered before sees no first-session tour, even in an onboarding session', async () => {
+    const prepared = await prepare({ onboarding: true, answeredBefore: 1 });
+    open(prepared, prepared.hands.slice(0, 2), { isOnboarding: true });
+    await screen.findByTestId('action-buttons');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByTestId('session-tour')).toBeNull();
+    const sheet = await answer(bestCodeOf(prepared.hands[0]));
+    expect(within(sheet).queryByText(FEEDBACK_TOOLTIP_TEXTS.firstRightAnswer)).toBeNull();
+  });
+
+  it('splits unlocked: the hint shows once and is recorded as seen on the server', async () => {
+    const prepared = await prepare();
+    const analytics = withCategories(prepared.analytics, { splitsUnlocked: true });
+    open(prepared, prepared.hands.slice(0, 2), { analytics });
+    expect(await screen.findByText(SESSION_TOUR_TEXTS[20])).toBeTruthy();
+    await waitFor(async () =>
+      expect((await apiAs(prepared.token).me()).onboardingSeenIdsArray ?? []).toContain(2),
+    );
+  });
+});

@@ -1,0 +1,301 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Modal, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../app/AppStateContext';
+import { ConfirmModal } from '../app/ConfirmModal';
+import { IconButton } from '../app/IconButton';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { COLORS } from '../core/colors';
+import type { ActionCode } from '../core/types';
+import { log } from '../platform/log';
+import { saveAnswer } from '../server/api';
+import { SeenIdsEnum, type SessionHand } from '../server/protocol';
+import { ActionButtons } from '../table/ActionButtons';
+import { PokerTable } from '../table/PokerTable';
+import { ActionStrip } from './ActionStrip';
+import { getOverallLevel } from './answerEvaluation';
+import { findHero } from './findHero';
+import { ProgressBar } from './ProgressBar';
+import { SessionHandFeedback } from './SessionHandFeedback';
+import {
+  answerHand,
+  categoryStatsFor,
+  endEarlyTarget,
+  finishFailed,
+  finishSaved,
+  nextHand,
+  progressSpan,
+  setSplit,
+  shouldShowSplitSwitch,
+  startSession,
+  undoAnswer,
+  type SaveRequest,
+} from './sessionMachine';
+import {
+  isNewUser,
+  onboardingTourFor,
+  SESSION_TOUR_TEXTS,
+  shouldShowSplitsUnlockedHint,
+  SPLITS_UNLOCKED_TOUR,
+  TOUR_CLOSE_AFTER_ANSWER_MS,
+  TOUR_DELAY_MS,
+  type SessionTourId,
+} from './tours';
+import { useRecordSeenHint } from './useRecordSeenHint';
+
+export type SessionRouteParams = {
+  loadedSessionHands?: SessionHand[];
+  isOnboarding?: boolean;
+};
+
+export type SessionResultsRouteParams = {
+  sessionHands: SessionHand[];
+  isOnboarding?: boolean;
+  showTour?: boolean;
+};
+
+type SessionNavigation = NavigationProp<{
+  Session: SessionRouteParams;
+  SessionResultsComponent: SessionResultsRouteParams;
+}>;
+
+const PROGRESS_ANIMATION_MS = 500;
+
+function sendAnswer(save: SaveRequest): Promise<unknown> {
+  return saveAnswer(save);
+}
+
+export function SessionComponent() {
+  const navigation = useNavigation<SessionNavigation>();
+  const route = useRoute<RouteProp<{ Session: SessionRouteParams }, 'Session'>>();
+  const params = route.params;
+  const isOnboarding = params?.isOnboarding === true;
+  const { user, globalAnalyticsData } = useAppState();
+  const recordSeenHint = useRecordSeenHint();
+
+  const [state, setState] = useState(() => startSession(params?.loadedSessionHands));
+  const [showTour, setShowTour] = useState<SessionTourId | null>(null);
+  const [endDialogOpen, setEndDialogOpen] = useState(false);
+  const progress = useRef(new Animated.Value(0)).current;
+
+  // A new set of route parameters starts the session over.
+  useEffect(() => {
+    setState(startSession(params?.loadedSessionHands));
+  }, [params]);
+
+  const { sessionHands, stepIndex, selectedActions, feedbackOpen, isSplit, continueIsLoading } = state;
+  const hand = sessionHands[stepIndex];
+  const stats = useMemo(() => categoryStatsFor(hand, globalAnalyticsData.categories), [hand, globalAnalyticsData]);
+  const overallLevel = hand ? getOverallLevel(globalAnalyticsData.categories, hand.action.categoryId) : 0;
+  const areSplitsUnlocked = stats?.splitsUnlocked === true;
+  const heroPosition = hand ? findHero(hand)?.position : undefined;
+
+  useEffect(() => {
+    const span = progressSpan(stepIndex, sessionHands.length);
+    if (!span) return;
+    progress.setValue(span.from);
+    const run = Animated.timing(progress, {
+      toValue: span.to,
+      duration: PROGRESS_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [stepIndex, sessionHands.length, progress]);
+
+  // Tours are tested whenever the current hand record changes; the rest is read as it stands then.
+  const tourInputs = useRef({ user, globalAnalyticsData, feedbackOpen, stepIndex, areSplitsUnlocked, recordSeenHint });
+  tourInputs.current = { user, globalAnalyticsData, feedbackOpen, stepIndex, areSplitsUnlocked, recordSeenHint };
+  useEffect(() => {
+    if (!hand) return;
+    const inputs = tourInputs.current;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const tour = onboardingTourFor({
+      isOnboarding,
+      newUser: isNewUser(inputs.globalAnalyticsData),
+      feedbackOpen: inputs.feedbackOpen,
+      stepIndex: inputs.stepIndex,
+      splitsUnlocked: inputs.areSplitsUnlocked,
+    });
+    if (tour) {
+      if (tour.delayMs === 0) setShowTour(tour.tour);
+      else timers.push(setTimeout(() => setShowTour(tour.tour), tour.delayMs));
+    }
+    if (shouldShowSplitsUnlockedHint(inputs.areSplitsUnlocked, inputs.user)) {
+      timers.push(
+        setTimeout(() => {
+          setShowTour(SPLITS_UNLOCKED_TOUR);
+          tourInputs.current.recordSeenHint(SeenIdsEnum.splitsFirstTime);
+        }, TOUR_DELAY_MS),
+      );
+    }
+    return () => timers.forEach(clearTimeout);
+  }, [hand, isOnboarding]);
+
+  const closeTourTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (closeTourTimer.current) clearTimeout(closeTourTimer.current);
+  }, []);
+
+  const actionTaken = useCallback(
+    (codes: ActionCode[]) => {
+      setState((s) => answerHand(s, codes, overallLevel));
+      if (closeTourTimer.current) clearTimeout(closeTourTimer.current);
+      closeTourTimer.current = setTimeout(() => {
+        log('set show tour');
+        setShowTour(null);
+      }, TOUR_CLOSE_AFTER_ANSWER_MS);
+    },
+    [overallLevel],
+  );
+
+  const goToResults = (hands: SessionHand[], showResultsTour?: boolean) => {
+    const resultParams: SessionResultsRouteParams = { sessionHands: hands, isOnboarding };
+    if (showResultsTour !== undefined) resultParams.showTour = showResultsTour;
+    navigation.navigate('SessionResultsComponent', resultParams);
+  };
+
+  const nextStep = async (manualPostponedDays?: number) => {
+    const step = nextHand(state, overallLevel, manualPostponedDays);
+    if (!step) return;
+    setState(step.state);
+    if (step.kind === 'advance') {
+      // The session goes on whatever the server says; a failure has shown its alert already.
+      sendAnswer(step.save).catch((failure: unknown) => log('Failed to save answer', failure));
+      return;
+    }
+    try {
+      await sendAnswer(step.save);
+    } catch (failure) {
+      log('Failed to save the last answer', failure);
+      setState((s) => finishFailed(s));
+      return;
+    }
+    goToResults(step.state.sessionHands, isOnboarding);
+    setState((s) => finishSaved(s));
+  };
+
+  const closeModal = () => setState((s) => undoAnswer(s));
+
+  const endSession = () => {
+    setShowTour(null);
+    setEndDialogOpen(false);
+    if (endEarlyTarget(sessionHands) === 'results') goToResults(sessionHands);
+    else navigation.goBack();
+  };
+
+  const displaySplitSwitch = !!hand && shouldShowSplitSwitch(areSplitsUnlocked, isOnboarding, stepIndex);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="session-screen">
+      <StatusBar hidden />
+      <View style={styles.header}>
+        <IconButton
+          icon={<Ionicons name="close" size={18} color="#FFFFFF" />}
+          onPress={() => setEndDialogOpen(true)}
+          accessibilityLabel="End session"
+          testID="session-close"
+        />
+        {sessionHands.length > 0 ? (
+          <View style={styles.progress}>
+            <ProgressBar
+              progress={stepIndex + 1}
+              total={sessionHands.length}
+              progressAnimValue={progress}
+              type="training"
+            />
+          </View>
+        ) : null}
+      </View>
+
+      {hand ? (
+        <>
+          <ActionStrip hand={hand} heroPosition={heroPosition} />
+          <View style={styles.table}>
+            <PokerTable hand={hand} isResultsModalVisible={feedbackOpen} />
+          </View>
+          {displaySplitSwitch ? (
+            <View style={styles.splitRow}>
+              <Text style={[styles.splitLabel, { color: isSplit ? COLORS.orange : '#8A8A8A' }]}>Split</Text>
+              <Switch
+                accessibilityLabel="Split"
+                value={isSplit}
+                onValueChange={(value) => setState((s) => setSplit(s, value))}
+                trackColor={{ false: COLORS.mainGrey, true: COLORS.orange }}
+                testID="split-switch"
+              />
+            </View>
+          ) : null}
+          <ActionButtons
+            hand={hand}
+            isSplit={isSplit}
+            setIsSplit={(value: boolean) => setState((s) => setSplit(s, value))}
+            displaySplitSwitch={displaySplitSwitch}
+            actionTaken={actionTaken}
+          />
+        </>
+      ) : null}
+
+      <Modal visible={feedbackOpen} transparent animationType="slide" onRequestClose={() => {}}>
+        <View style={styles.sheetBackdrop}>
+          {hand && feedbackOpen ? (
+            <SessionHandFeedback
+              hand={hand}
+              handBeforeAnswer={state.handBeforeAnswer}
+              sessionHands={sessionHands}
+              stepIndex={stepIndex}
+              selectedActions={selectedActions}
+              overallLevel={overallLevel}
+              isOnboarding={isOnboarding}
+              continueIsLoading={continueIsLoading}
+              nextStep={nextStep}
+              closeModal={closeModal}
+            />
+          ) : null}
+        </View>
+      </Modal>
+
+      <ConfirmModal
+        visible={endDialogOpen}
+        title="End session early?"
+        text="You’re about to finish this session. All progress up to this point has been saved."
+        confirmText="End session"
+        onConfirm={endSession}
+        onCancel={() => setEndDialogOpen(false)}
+        onBackdropPress={() => {
+          setShowTour(null);
+          setEndDialogOpen(false);
+        }}
+      />
+
+      {showTour !== null ? (
+        <TourGuideCustomTooltipComponent
+          text={SESSION_TOUR_TEXTS[showTour]}
+          onDismiss={() => setShowTour(null)}
+          testID="session-tour"
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  progress: { flex: 1 },
+  table: { flex: 1, justifyContent: 'center' },
+  splitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});

@@ -1,0 +1,149 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../app/AppStateContext';
+import { PrimaryButton } from '../app/PrimaryButton';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { COLORS } from '../core/colors';
+import { AnalyticsItem } from '../home/AnalyticsItem';
+import { actionCategoriesNames } from '../home/categories';
+import { StudyProgressComponent } from '../home/StudyProgressComponent';
+import { log } from '../platform/log';
+import { fetchAnalytcsData } from '../server/api';
+import type { AnalyticsReply } from '../server/protocol';
+import { requestReviewIfDue } from './inAppReview';
+import type { SessionResultsRouteParams } from './SessionComponent';
+import {
+  categoriesBefore,
+  correctShare,
+  metricDiffs,
+  originalSessionHands,
+  trainedCategories,
+  withLevelChanges,
+  type CategoryStatsWithChange,
+} from './sessionResults';
+import { RESULTS_TOUR_TEXT } from './tours';
+
+type ResultsNavigation = NavigationProp<{
+  DefaultHome: { analyticsItemsForAnimation: CategoryStatsWithChange[]; isOnboarding?: boolean };
+}>;
+
+const CARD_DELAY_STEP_MS = 150;
+
+export function SessionResultsComponent() {
+  const navigation = useNavigation<ResultsNavigation>();
+  const route = useRoute<RouteProp<{ SessionResultsComponent: SessionResultsRouteParams }, 'SessionResultsComponent'>>();
+  const sessionHands = route.params?.sessionHands ?? [];
+  const isOnboarding = route.params?.isOnboarding === true;
+  const { user, setUser, globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
+
+  const share = correctShare(sessionHands);
+  const original = originalSessionHands(sessionHands);
+  const [loading, setLoading] = useState(true);
+  const [analyticsItemsForAnimation, setAnalyticsItems] = useState<CategoryStatsWithChange[]>([]);
+  const [diffs, setDiffs] = useState({ lowStreakQueueHandsDiff: 0, handsWithGoodStreakDiff: 0 });
+  const [tourShown, setTourShown] = useState(route.params?.showTour === true);
+
+  // The figures from before the session, as they stood when the screen opened.
+  const heldAnalytics = useRef(globalAnalyticsData);
+  useEffect(() => {
+    let active = true;
+    fetchAnalytcsData()
+      .then((reply) => {
+        if (!active) return;
+        const latest = reply.data.data as AnalyticsReply;
+        const held = heldAnalytics.current;
+        setAnalyticsItems(withLevelChanges(latest.categories ?? [], categoriesBefore(held, latest)));
+        setDiffs(metricDiffs(held, latest));
+        setGlobalAnalyticsData({ ...held, ...latest });
+        setLoading(false);
+      })
+      .catch((failure: unknown) => log('Failed to load analytics after the session', failure));
+    return () => {
+      active = false;
+    };
+  }, [setGlobalAnalyticsData]);
+
+  // The review check runs once, when the user leaves, with the values current then.
+  const leaving = useRef({ user, setUser, isOnboarding, share });
+  leaving.current = { user, setUser, isOnboarding, share };
+  useEffect(
+    () => () => {
+      const { user: current, setUser: update, isOnboarding: onboarding, share: p } = leaving.current;
+      void requestReviewIfDue({
+        user: current,
+        isOnboarding: onboarding,
+        share: p,
+        onReviewRequested: (requestedAt) => {
+          const latest = leaving.current.user;
+          if (latest) update({ ...latest, lastReviewDate: requestedAt });
+        },
+      });
+    },
+    [],
+  );
+
+  const goHome = () => navigation.navigate('DefaultHome', { analyticsItemsForAnimation, isOnboarding });
+  // The reminder prompt, for users without push messages, will stand in front of going home.
+  const handleContinue = () => goHome();
+
+  const cards = trainedCategories(analyticsItemsForAnimation, sessionHands);
+  const metrics = globalAnalyticsData.metrics ?? {};
+
+  return (
+    <SafeAreaView style={styles.screen} testID="session-results">
+      <View style={styles.top}>
+        <Ionicons name="trophy" size={64} color={COLORS.orange} />
+        <Text style={styles.title}>Session Completed!</Text>
+        <Text style={styles.share}>{`${share}% correct answers!`}</Text>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {loading ? <ActivityIndicator size="large" color={COLORS.brightOrange} testID="results-loading" /> : null}
+        <StudyProgressComponent
+          loadingItems={loading}
+          lowStreakQueueHands={metrics.lowStreakQueueHands ?? 0}
+          handsWithGoodStreak={metrics.handsWithGoodStreak ?? 0}
+          lowStreakQueueHandsDiff={diffs.lowStreakQueueHandsDiff}
+          handsWithGoodStreakDiff={diffs.handsWithGoodStreakDiff}
+        />
+        {cards.map((category, index) => (
+          <AnalyticsItem
+            key={category.categoryId}
+            type="category"
+            categoryLong={actionCategoriesNames[category.categoryId]}
+            percentage={category.levelPercentage}
+            diff={category.diff}
+            levelChange={category.levelChange}
+            originalSessionHands={original}
+            analyticsItem={category}
+            excessPercentage
+            animateFromZero
+            animationDelay={index * CARD_DELAY_STEP_MS}
+            pressDisabled
+            testID={`results-category-${category.categoryId}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton title="Continue" onPress={handleContinue} testID="results-continue" />
+      </View>
+      {tourShown ? (
+        <TourGuideCustomTooltipComponent text={RESULTS_TOUR_TEXT} onDismiss={() => setTourShown(false)} />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  top: { alignItems: 'center', gap: 8, paddingTop: 24, paddingHorizontal: 16 },
+  title: { fontFamily: FONTS.bold, fontSize: 26, color: '#FFFFFF' },
+  share: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: COLORS.secondaryText },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 16, gap: 10 },
+  footer: { padding: 16 },
+});
