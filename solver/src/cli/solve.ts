@@ -1,0 +1,45 @@
+/**
+ * npm run solve [-- --iterations 1000 --threads 8]: solves the default configuration and writes
+ * packs/default.pack.json.gz with its report packs/default.report.md.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defaultConfig, withOverrides } from '../config.js';
+import { loadEquity } from '../equity/equityMatrix.js';
+import { buildPack, packBytes, packReport } from '../pack/exportPack.js';
+import { packageRoot } from '../paths.js';
+import { Solver } from '../solver/solver.js';
+import { defaultThreads, intArg, readArgs } from './args.js';
+
+const args = readArgs(process.argv.slice(2));
+const threads = intArg(args, 'threads', defaultThreads());
+const iterations = intArg(args, 'iterations', defaultConfig.solver.iterations);
+const config = withOverrides(defaultConfig, { solver: { threads, iterations } });
+
+const equity = await loadEquity(Math.max(threads, defaultThreads()));
+console.log(`equity matrix: ${equity.source} in ${equity.seconds.toFixed(1)} s (${equity.hash})`);
+
+const solver = await Solver.create(config, equity);
+console.log(`tree: ${solver.tree.nodes.length} nodes, ${solver.tree.decisions.length} decisions; ${solver.threadCount} threads`);
+const started = performance.now();
+const step = Math.max(1, Math.round(iterations / 10));
+while (solver.iterations < iterations) {
+  solver.iterate(Math.min(step, iterations - solver.iterations));
+  const s = (performance.now() - started) / 1000;
+  console.log(`iteration ${solver.iterations}: ${s.toFixed(1)} s`);
+}
+const exploitability = solver.exploitability();
+const solveSeconds = (performance.now() - started) / 1000;
+console.log(
+  `exploitability per seat (mbb/hand): ${exploitability.perSeatMbb.map((x) => x.toFixed(3)).join(' ')}; ` +
+    `average ${exploitability.averageMbb.toFixed(3)}; solve ${solveSeconds.toFixed(1)} s`,
+);
+
+const pack = buildPack(solver, { solveSeconds, exploitability, equityHash: equity.hash });
+await solver.close();
+const dir = join(packageRoot, 'packs');
+mkdirSync(dir, { recursive: true });
+const bytes = packBytes(pack);
+writeFileSync(join(dir, `${config.name}.pack.json.gz`), bytes);
+writeFileSync(join(dir, `${config.name}.report.md`), packReport(pack, solver.threadCount));
+console.log(`wrote packs/${config.name}.pack.json.gz: ${pack.spots.length} spots, ${(bytes.length / 2 ** 20).toFixed(2)} MiB`);

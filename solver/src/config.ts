@@ -1,0 +1,143 @@
+/** Every parameter of the game tree, the terminal model, the solver and the export, in one record. */
+
+export const POSITIONS = ['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'] as const;
+export type Position = (typeof POSITIONS)[number];
+
+export interface TreeConfig {
+  /** Seats dealt in, in preflop order of action (a subset of the six positions, SB and BB included). */
+  seats: Position[];
+  stack: number;
+  smallBlind: number;
+  bigBlind: number;
+  /** First raise of any seat but the small blind. */
+  openSize: number;
+  /** First raise of the small blind. */
+  smallBlindOpenSize: number;
+  smallBlindMayLimp: boolean;
+  /** The big blind's raise over a small-blind limp. */
+  limpRaiseSize: number;
+  /** 3-bet as a multiple of the open, in and out of position against the raiser. */
+  threeBetInPosition: number;
+  threeBetOutOfPosition: number;
+  fourBetInPosition: number;
+  fourBetOutOfPosition: number;
+  /** Added to a 3-bet or 4-bet multiple for each caller of the raise it answers. */
+  multiplePerCaller: number;
+  /** Sizes are rounded to this many big blinds. */
+  sizeStep: number;
+  /** A sized raise above this many big blinds is made all in instead. */
+  allInAbove: number;
+  /** All in is offered from this raise level on (2: facing a 3-bet); a raise past the 4-bet is always all in. */
+  allInFromLevel: number;
+  /** Players who have put chips in voluntarily, at most, in one pot; a fresh player beyond them must fold. */
+  maxVoluntaryPlayers: number;
+  /** The highest raise level that a player who has not yet put chips in may call (1: opens, 2: 3-bets). */
+  coldCallMaxLevel: number;
+  /** Push/fold game: the first player to act may only fold or move all in. */
+  pushFold: boolean;
+}
+
+export interface RealizationConfig {
+  inPositionAggressor: number;
+  inPositionCaller: number;
+  outOfPositionAggressor: number;
+  outOfPositionCaller: number;
+}
+
+export interface ModelConfig {
+  /** 'showdown': exact card removal between the two players a terminal is about; 'none': classes independent. */
+  cardRemoval: 'showdown' | 'none';
+  realization: RealizationConfig;
+  /** Realization moves linearly to 1 as the stack-to-pot ratio at the flop falls below this. */
+  realizationFullSpr: number;
+  /** Three-way flop: share = 1/3 + weight x sum over both opponents of (heads-up share - 1/2). */
+  threeWayPairWeight: number;
+}
+
+export interface SolverParams {
+  iterations: number;
+  alpha: number;
+  beta: number;
+  gamma: number;
+  /** Threads in all, the main thread included. */
+  threads: number;
+  /** Subtrees handed out per thread, about (finer gives better balance, more hand-offs). */
+  subtreesPerThread: number;
+}
+
+export interface ExportConfig {
+  /** Trainer frequency: a solver frequency below this share in percent is dropped and the rest rescaled. */
+  minTrainerFrequency: number;
+}
+
+export interface SolverConfig {
+  name: string;
+  tree: TreeConfig;
+  model: ModelConfig;
+  solver: SolverParams;
+  export: ExportConfig;
+}
+
+export const defaultConfig: SolverConfig = {
+  name: 'default',
+  tree: {
+    seats: [...POSITIONS],
+    stack: 100,
+    smallBlind: 0.5,
+    bigBlind: 1,
+    openSize: 2.5,
+    smallBlindOpenSize: 3,
+    smallBlindMayLimp: true,
+    limpRaiseSize: 4,
+    threeBetInPosition: 3,
+    threeBetOutOfPosition: 4,
+    fourBetInPosition: 2.2,
+    fourBetOutOfPosition: 2.5,
+    multiplePerCaller: 1,
+    sizeStep: 0.5,
+    allInAbove: 45,
+    allInFromLevel: 2,
+    maxVoluntaryPlayers: 3,
+    coldCallMaxLevel: 2,
+    pushFold: false,
+  },
+  model: {
+    cardRemoval: 'showdown',
+    realization: {
+      inPositionAggressor: 1.08,
+      inPositionCaller: 0.98,
+      outOfPositionAggressor: 0.92,
+      outOfPositionCaller: 0.82,
+    },
+    realizationFullSpr: 6,
+    threeWayPairWeight: 1 / 3,
+  },
+  solver: { iterations: 1000, alpha: 1.5, beta: 0, gamma: 2, threads: 8, subtreesPerThread: 8 },
+  export: { minTrainerFrequency: 5 },
+};
+
+/** Heads-up push/fold: the small blind moves all in or folds, the big blind calls or folds. */
+export function pushFoldConfig(stack: number, iterations = 1000): SolverConfig {
+  return {
+    ...defaultConfig,
+    name: `hu-pushfold-${stack}bb`,
+    tree: { ...defaultConfig.tree, seats: ['SB', 'BB'], stack, pushFold: true },
+    solver: { ...defaultConfig.solver, iterations, threads: 1 },
+  };
+}
+
+export function withOverrides(base: SolverConfig, over: DeepPartial<SolverConfig>): SolverConfig {
+  return {
+    name: over.name ?? base.name,
+    tree: { ...base.tree, ...(over.tree as Partial<TreeConfig>) },
+    model: {
+      ...base.model,
+      ...(over.model as Partial<ModelConfig>),
+      realization: { ...base.model.realization, ...(over.model?.realization ?? {}) },
+    },
+    solver: { ...base.solver, ...(over.solver as Partial<SolverParams>) },
+    export: { ...base.export, ...(over.export as Partial<ExportConfig>) },
+  };
+}
+
+export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K] };

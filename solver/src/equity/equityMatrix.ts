@@ -1,0 +1,245 @@
+/**
+ * Exact all-in equity of every class against every class (card removal included, each disjoint combo pair equally
+ * likely), by enumerating the suit-canonical boards. Work is split into fixed chunks of boards; each chunk yields
+ * integer sums (wins count 2, ties 1, times the board weight), so the result does not depend on the thread count.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { allCombos, CLASS_COUNT, compatibleComboMatrix } from '../cards/handClasses.js';
+import { getEvaluator } from '../eval/evaluator.js';
+import { packageRoot, workerScript } from '../paths.js';
+import { suitCanonicalBoards, type BoardClasses } from './boards.js';
+
+const N = CLASS_COUNT;
+export const EQUITY_CHUNKS = 96;
+/** Boards disjoint with two given disjoint hands: C(48, 5). */
+const BOARDS_PER_MATCHUP = 1_712_304;
+const CACHE_FORMAT = 'equity-matrix-v1';
+
+export interface EquityTables {
+  /** equity[a * 169 + b]: share of the pot that class a wins all in against class b. */
+  equity: Float64Array;
+  /** compatible[a * 169 + b]: disjoint combo pairs of the two classes. */
+  compatible: Float64Array;
+}
+
+const comboA = Int32Array.from(allCombos, (c) => c.a);
+const comboB = Int32Array.from(allCombos, (c) => c.b);
+const comboCls = Int32Array.from(allCombos, (c) => c.cls);
+/** The 25 classes that contain a given card (its pair, and suited and offsuit with each other rank). */
+const CARD_CLASSES = 25;
+const classesWithCard = new Int32Array(52 * CARD_CLASSES);
+for (let card = 0; card < 52; card++) {
+  const seen = new Set<number>();
+  for (const c of allCombos) if (c.a === card || c.b === card) seen.add(c.cls);
+  [...seen].sort((x, y) => x - y).forEach((cls, k) => (classesWithCard[card * CARD_CLASSES + k] = cls));
+}
+
+/** Doubled win+tie sums over boards [from, to) of the canonical list. */
+export function accumulateBoards(boards: BoardClasses, from: number, to: number): Float64Array {
+  const { rankTable, flushTable, rankKeys } = getEvaluator();
+  const combos = allCombos.length;
+  const acc = new Float64Array(N * N);
+  const strength = new Uint16Array(combos);
+  const order = new Int32Array(combos);
+  const bucket = new Int32Array(4826);
+  const lower = new Float64Array(N);
+  const group = new Float64Array(N);
+  // Per card and class: combos below the current group (and in it) that hold the card, to take back the
+  // match-ups of combos sharing a card.
+  const lowerByCard = new Float64Array(52 * N);
+  const groupByCard = new Float64Array(52 * N);
+  const groupClasses = new Int32Array(N);
+  const onBoard = new Uint8Array(52);
+  const suitCount = new Int32Array(4);
+  const suitMask = new Int32Array(4);
+
+  for (let bi = from; bi < to; bi++) {
+    const w = boards.weights[bi];
+    onBoard.fill(0);
+    suitCount.fill(0);
+    suitMask.fill(0);
+    let boardKey = 0;
+    for (let k = 0; k < 5; k++) {
+      const card = boards.cards[bi * 5 + k];
+      onBoard[card] = 1;
+      boardKey += rankKeys[card >> 2];
+      suitCount[card & 3]++;
+      suitMask[card & 3] |= 1 << (card >> 2);
+    }
+    let fs = -1;
+    for (let s = 0; s < 4; s++) if (suitCount[s] >= 3) fs = s;
+
+    // Strength of every live combo, then a counting sort by strength.
+    bucket.fill(0);
+    let live = 0;
+    for (let i = 0; i < combos; i++) {
+      const a = comboA[i];
+      const b = comboB[i];
+      if (onBoard[a] || onBoard[b]) {
+        strength[i] = 0;
+        continue;
+      }
+      let v: number;
+      if (fs >= 0 && suitCount[fs] + ((a & 3) === fs ? 1 : 0) + ((b & 3) === fs ? 1 : 0) >= 5) {
+        let mask = suitMask[fs];
+        if ((a & 3) === fs) mask |= 1 << (a >> 2);
+        if ((b & 3) === fs) mask |= 1 << (b >> 2);
+        v = flushTable[mask];
+      } else v = rankTable[boardKey + rankKeys[a >> 2] + rankKeys[b >> 2]];
+      strength[i] = v;
+      bucket[v + 1]++;
+      live++;
+    }
+    for (let v = 1; v < bucket.length; v++) bucket[v] += bucket[v - 1];
+    for (let i = 0; i < combos; i++) if (strength[i]) order[bucket[strength[i]]++] = i;
+
+    // Sweep from weakest to strongest: each combo beats everything below its group and ties its group.
+    lower.fill(0);
+    lowerByCard.fill(0);
+    for (let start = 0; start < live; ) {
+      const v = strength[order[start]];
+      let end = start;
+      let classesInGroup = 0;
+      while (end < live && strength[order[end]] === v) {
+        const i = order[end];
+        const cls = comboCls[i];
+        if (group[cls] === 0) groupClasses[classesInGroup++] = cls;
+        group[cls]++;
+        groupByCard[comboA[i] * N + cls]++;
+        groupByCard[comboB[i] * N + cls]++;
+        end++;
+      }
+      for (let g = 0; g < classesInGroup; g++) {
+        const cls = groupClasses[g];
+        const m = w * group[cls];
+        const row = cls * N;
+        for (let o = 0; o < N; o++) acc[row + o] += m * (2 * lower[o] + group[o]);
+      }
+      for (let k = start; k < end; k++) {
+        const i = order[k];
+        const row = comboCls[i] * N;
+        const baseA = comboA[i] * N;
+        const listA = comboA[i] * CARD_CLASSES;
+        const baseB = comboB[i] * N;
+        const listB = comboB[i] * CARD_CLASSES;
+        for (let c = 0; c < CARD_CLASSES; c++) {
+          const oa = classesWithCard[listA + c];
+          acc[row + oa] -= w * (2 * lowerByCard[baseA + oa] + groupByCard[baseA + oa]);
+          const ob = classesWithCard[listB + c];
+          acc[row + ob] -= w * (2 * lowerByCard[baseB + ob] + groupByCard[baseB + ob]);
+        }
+        acc[row + comboCls[i]] += w; // the combo itself was taken back twice
+      }
+      for (let k = start; k < end; k++) {
+        const i = order[k];
+        const cls = comboCls[i];
+        lowerByCard[comboA[i] * N + cls]++;
+        lowerByCard[comboB[i] * N + cls]++;
+        groupByCard[comboA[i] * N + cls] = 0;
+        groupByCard[comboB[i] * N + cls] = 0;
+      }
+      for (let g = 0; g < classesInGroup; g++) {
+        lower[groupClasses[g]] += group[groupClasses[g]];
+        group[groupClasses[g]] = 0;
+      }
+      start = end;
+    }
+  }
+  return acc;
+}
+
+export function chunkRange(boardCount: number, chunk: number): [number, number] {
+  return [Math.floor((boardCount * chunk) / EQUITY_CHUNKS), Math.floor((boardCount * (chunk + 1)) / EQUITY_CHUNKS)];
+}
+
+/** Equity from summed chunks. */
+export function finishEquity(sums: Float64Array, compatible: Float64Array): Float64Array {
+  const equity = new Float64Array(N * N);
+  for (let i = 0; i < N * N; i++) equity[i] = sums[i] / (2 * compatible[i] * BOARDS_PER_MATCHUP);
+  return equity;
+}
+
+export async function computeEquity(threads: number): Promise<EquityTables> {
+  const compatible = compatibleComboMatrix();
+  const results: Float64Array[] = new Array(EQUITY_CHUNKS);
+  if (threads <= 1) {
+    const boards = suitCanonicalBoards();
+    for (let c = 0; c < EQUITY_CHUNKS; c++) results[c] = accumulateBoards(boards, ...chunkRange(boards.count, c));
+  } else {
+    let next = 0;
+    const script = workerScript('equity/equityWorker.js');
+    await Promise.all(
+      Array.from({ length: threads }, () => {
+        const worker = new Worker(script);
+        return new Promise<void>((resolve, reject) => {
+          const give = (): void => {
+            if (next >= EQUITY_CHUNKS) {
+              void worker.terminate().then(() => resolve());
+              return;
+            }
+            worker.postMessage(next++);
+          };
+          worker.on('message', (msg: { chunk: number; sums: Float64Array } | 'ready') => {
+            if (msg !== 'ready') results[msg.chunk] = msg.sums;
+            give();
+          });
+          worker.on('error', reject);
+        });
+      }),
+    );
+  }
+  const sums = new Float64Array(N * N);
+  for (const r of results) for (let i = 0; i < N * N; i++) sums[i] += r[i];
+  return { equity: finishEquity(sums, compatible), compatible };
+}
+
+/** Hash of the code that produces the matrix: a change to any of it makes a new cache file. */
+export function equitySourceHash(): string {
+  const hash = createHash('sha256').update(CACHE_FORMAT);
+  const sources = ['cards/handClasses', 'eval/evaluator', 'equity/boards', 'equity/equityMatrix'];
+  for (const name of sources) {
+    const ts = join(packageRoot, 'src', `${name}.ts`);
+    const js = join(packageRoot, 'dist', `${name}.js`);
+    hash.update(readFileSync(existsSync(ts) ? ts : js));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+export interface LoadedEquity extends EquityTables {
+  source: 'cache' | 'computed';
+  seconds: number;
+  hash: string;
+}
+
+/** The equity tables from `.cache/`, computed on `threads` workers (and cached) when missing. */
+export async function loadEquity(threads: number): Promise<LoadedEquity> {
+  const started = performance.now();
+  const hash = equitySourceHash();
+  const dir = join(packageRoot, '.cache');
+  const file = join(dir, `equity-${hash}.bin`);
+  if (existsSync(file)) {
+    const buf = readFileSync(file);
+    const all = new Float64Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
+    if (all.length === 2 * N * N) {
+      return {
+        equity: all.slice(0, N * N),
+        compatible: all.slice(N * N),
+        source: 'cache',
+        seconds: (performance.now() - started) / 1000,
+        hash,
+      };
+    }
+  }
+  const tables = await computeEquity(threads);
+  mkdirSync(dir, { recursive: true });
+  const out = new Float64Array(2 * N * N);
+  out.set(tables.equity, 0);
+  out.set(tables.compatible, N * N);
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, Buffer.from(out.buffer));
+  renameSync(tmp, file);
+  return { ...tables, source: 'computed', seconds: (performance.now() - started) / 1000, hash };
+}

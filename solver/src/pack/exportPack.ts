@@ -1,0 +1,153 @@
+/** Turns a solved tree into the strategy pack and its report. */
+import { gzipSync } from 'node:zlib';
+import { CLASS_COUNT, classCombos, COMBO_COUNT } from '../cards/handClasses.js';
+import { POSITIONS } from '../config.js';
+import type { Exploitability, Solver } from '../solver/solver.js';
+import { lineActions, lineKey, type DecisionNode } from '../tree/gameTree.js';
+import { categoryOf } from './categories.js';
+import { PACK_FORMAT, PACK_FORMAT_VERSION, type PackSpot, type StrategyPack } from './format.js';
+import { roundToTenths, trainerFrequencies } from './frequencies.js';
+
+const N = CLASS_COUNT;
+const round5 = (x: number): number => Math.round(x * 1e5) / 1e5 || 0;
+
+export interface SolveSummary {
+  solveSeconds: number;
+  exploitability: Exploitability;
+  equityHash: string;
+}
+
+export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
+  const { tree, config } = solver;
+  const { values, weights } = solver.decisionValues();
+  const minShare = config.export.minTrainerFrequency;
+  const spots: PackSpot[] = [];
+  const seen = new Set<string>();
+  for (const node of tree.decisions) {
+    const key = lineKey(node.line);
+    if (seen.has(key)) throw new Error(`two decisions share the line ${key}`);
+    seen.add(key);
+    const sigma = solver.averageStrategy(node);
+    const value = values.get(node.decisionIndex)!;
+    const weight = weights.get(node.decisionIndex)!;
+    const k = node.codes.length;
+    const raw: number[][] = node.codes.map(() => new Array<number>(N));
+    const trainer: number[][] = node.codes.map(() => new Array<number>(N));
+    for (let h = 0; h < N; h++) {
+      const shares = node.codes.map((_, a) => 100 * sigma[a * N + h]);
+      const r = roundToTenths(shares);
+      const t = trainerFrequencies(shares, minShare);
+      for (let a = 0; a < k; a++) {
+        raw[a][h] = r[a];
+        trainer[a][h] = t[a];
+      }
+    }
+    const invested = node.contrib[node.seat];
+    spots.push({
+      key,
+      actions: lineActions(node.line),
+      categoryId: categoryOf(tree, node),
+      players: POSITIONS.map((position) => {
+        const seat = tree.positions.indexOf(position);
+        return {
+          position,
+          folded: seat < 0 || node.folded[seat],
+          hero: seat === node.seat,
+          chipsOnTable: seat < 0 ? 0 : node.contrib[seat],
+        };
+      }),
+      solutions: node.codes.map((code, a) => ({
+        code,
+        hasFutureAction: node.children[a].kind === 'decision',
+        frequencies: trainer[a],
+        rawFrequencies: raw[a],
+        evs: Array.from({ length: N }, (_, h) => {
+          const w = weight[a * N + h];
+          return w > 0 ? round5(value[a * N + h] / w + invested) : 0;
+        }),
+      })),
+    });
+  }
+  const ex = summary.exploitability;
+  return {
+    format: PACK_FORMAT,
+    formatVersion: PACK_FORMAT_VERSION,
+    header: {
+      config,
+      iterations: solver.iterations,
+      exploitabilityMbbPerSeat: ex.perSeatMbb.map((x) => Math.round(x * 1e4) / 1e4),
+      exploitabilityMbbAverage: Math.round(ex.averageMbb * 1e4) / 1e4,
+      chipBalanceBb: ex.seatEv.reduce((a, b) => a + b, 0),
+      solveSeconds: Math.round(summary.solveSeconds * 10) / 10,
+      minTrainerFrequency: minShare,
+      equityHash: summary.equityHash,
+      treeNodes: tree.nodes.length,
+      createdBy: 'npm run solve',
+    },
+    spots,
+  };
+}
+
+export function packBytes(pack: StrategyPack): Buffer {
+  return gzipSync(Buffer.from(JSON.stringify(pack)), { level: 9 });
+}
+
+/** Combo-weighted share of a spot's solution in percent (raw solver frequencies). */
+export function rangeShare(frequencies: number[]): number {
+  let s = 0;
+  for (let h = 0; h < N; h++) s += (classCombos[h] * frequencies[h]) / 100;
+  return (100 * s) / COMBO_COUNT;
+}
+
+export function firstInFrequencies(pack: StrategyPack): { position: string; raise: number; limp: number }[] {
+  return pack.spots
+    .filter((s) => s.categoryId === 0)
+    .map((s) => {
+      const hero = s.players.find((p) => p.hero)!;
+      const share = (pred: (code: string) => boolean): number =>
+        s.solutions.filter((x) => pred(x.code)).reduce((acc, x) => acc + rangeShare(x.rawFrequencies), 0);
+      return { position: hero.position, raise: share((c) => c.startsWith('R')), limp: share((c) => c === 'C') };
+    });
+}
+
+export function packReport(pack: StrategyPack, threads: number): string {
+  const h = pack.header;
+  const seats = h.config.tree.seats;
+  const lines = [
+    `# Strategy pack "${h.config.name}"`,
+    '',
+    `Made by \`npm run solve\`: ${h.iterations} DCFR iterations on ${threads} threads in ${h.solveSeconds} s; ` +
+      `${pack.spots.length} decision spots from a tree of ${h.treeNodes} nodes.`,
+    '',
+    '## Exploitability (best-response gain against the others, mbb per hand)',
+    '',
+    '| seat | mbb/hand |',
+    '|---|---|',
+    ...seats.map((s, i) => `| ${s} | ${h.exploitabilityMbbPerSeat[i].toFixed(3)} |`),
+    `| average | ${h.exploitabilityMbbAverage.toFixed(3)} |`,
+    '',
+    `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toExponential(2)} bb.`,
+    '',
+    '## First-in frequencies (solver, share of the 1,326 combos)',
+    '',
+    '| position | raise % | limp % |',
+    '|---|---|---|',
+    ...firstInFrequencies(pack).map((f) => `| ${f.position} | ${f.raise.toFixed(1)} | ${f.limp ? f.limp.toFixed(1) : '-'} |`),
+    '',
+    '## Spots per category',
+    '',
+    '| category | spots |',
+    '|---|---|',
+    ...['RFI', 'BBD', 'vsRFI', 'vs3b', 'vs4b', 'vs4bAi', 'vs5bAi', 'cold4b', 'squeezes', 'none'].map((name, id) => {
+      const count = pack.spots.filter((s) => (id === 9 ? s.categoryId === null : s.categoryId === id)).length;
+      return `| ${name} | ${count} |`;
+    }),
+    '',
+    '## Model',
+    '',
+    'Flops are settled by the realization model, all-ins by exact equity; see the README. The first-in ranges follow',
+    'from that model (its parameters are in the pack header), not from a postflop solve.',
+    '',
+  ];
+  return lines.join('\n');
+}
