@@ -1,10 +1,8 @@
-import type { ViewStyle } from 'react-native';
-
 /** Answered session hands, summed over all categories, from which the analytics chart is shown. */
 export const MINIMUM_HANDS_FOR_CHART = 20;
 
 /** The main tab bar: black bar with a black top border. */
-export const defaultTabBarStyle: ViewStyle = {
+export const defaultTabBarStyle = {
   backgroundColor: '#000000',
   borderTopColor: '#000000',
   borderTopWidth: 1,
