@@ -18,6 +18,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Server tests read untyped JSON replies.
+    files: ['training-server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // Screens reach platform services only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
