@@ -18,6 +18,8 @@ module.exports = async function globalSetup() {
         STRATEGY_PACK: testPack,
         DATABASE_URL: '',
         WEB_DIST: path.join(work, 'no-web'),
+        // Android builds older than this are told to update; the phones of the other tests run 1.0.0 on iOS.
+        MIN_APP_VERSION_ANDROID: '2.0.0',
       },
       timeoutMs: 30000,
     });
