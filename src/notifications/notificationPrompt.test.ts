@@ -1,0 +1,25 @@
+import type { User } from '../server/protocol';
+import { hasNotificationsEnabled, shouldShowNotificationPrompt } from './notificationPrompt';
+
+const base: User = { id: 'u1', isTester: false, trainingFrequency: 1 };
+
+describe('notification prompt rule', () => {
+  it.each<[string, User | null | undefined, boolean, boolean]>([
+    ['no user known', null, false, false],
+    ['no user passed', undefined, false, false],
+    ['no token at all', base, false, true],
+    ['token without the time it was stored', { ...base, fcmToken: 'tok' }, false, true],
+    ['time without a token', { ...base, fcmTokenUpdatedAt: '2026-12-01T10:00:00.000Z' }, false, true],
+    ['empty token', { ...base, fcmToken: '', fcmTokenUpdatedAt: '2026-12-01T10:00:00.000Z' }, false, true],
+    ['null time', { ...base, fcmToken: 'tok', fcmTokenUpdatedAt: null }, false, true],
+    [
+      'token and time stored',
+      { ...base, fcmToken: 'tok', fcmTokenUpdatedAt: '2026-12-01T10:00:00.000Z' },
+      true,
+      false,
+    ],
+  ])('%s', (_case, user, enabled, prompt) => {
+    expect(hasNotificationsEnabled(user)).toBe(enabled);
+    expect(shouldShowNotificationPrompt(user)).toBe(prompt);
+  });
+});
