@@ -1,6 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { OnboardingScreen } from '../account/OnboardingScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { SignInFormScreen } from '../account/SignInFormScreen';
+import { SignInScreen } from '../account/SignInScreen';
+import { SkillLevelScreen } from '../account/SkillLevelScreen';
+import { StudySettingsScreen } from '../account/StudySettingsScreen';
+import { WelcomeScreen } from '../account/WelcomeScreen';
 import { MainTabs, MainTabsParamList } from '../home/MainTabs';
 import { SessionComponent } from '../training/SessionComponent';
 import { SessionResultsComponent } from '../training/SessionResultsComponent';
@@ -57,6 +64,13 @@ export const rootScreens: RootScreen[] = [
   { name: 'DefaultTabs', component: MainTabs },
   { name: 'Session', component: SessionComponent },
   { name: 'SessionResultsComponent', component: SessionResultsComponent },
+  { name: 'WelcomeScreen', component: WelcomeScreen },
+  { name: 'SignIn', component: SignInScreen },
+  { name: 'SignInForm', component: SignInFormScreen },
+  { name: 'OnboardingScreen', component: OnboardingScreen },
+  { name: 'SkillLevelScreen', component: SkillLevelScreen },
+  { name: 'Settings', component: SettingsScreen },
+  { name: 'StudySettingsScreen', component: StudySettingsScreen },
 ];
 
 export const INITIAL_ROOT_ROUTE: RootRouteName = 'DefaultTabs';

@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { privacyPolicyUrl } from './buildSettings';
+import { openBuildLink } from './openBuildLink';
+
+/** "Privacy Policy" at the bottom of the sign-in screens: the maker's page in the system browser. */
+export function PrivacyPolicyLink() {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => void openBuildLink(privacyPolicyUrl(), 'privacy policy')}
+      style={styles.link}
+      hitSlop={8}
+    >
+      <Text style={styles.text}>Privacy Policy</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 8 },
+  text: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.small,
+    color: SHELL_COLORS.linkText,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ControlIcon, ControlIconSource } from '../app/ControlIcon';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+
+export interface SettingsListItemProps {
+  text: string;
+  icon?: ControlIconSource;
+  /** White when absent. */
+  textColor?: string;
+  arrow?: boolean;
+  action: () => void;
+}
+
+/** One row of the settings list; the whole row is one touch target. */
+export function SettingsListItem({ text, icon, textColor, arrow = true, action }: SettingsListItemProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={action} style={styles.row}>
+      {icon !== undefined && <ControlIcon icon={icon} size={24} />}
+      <Text style={[styles.text, { color: textColor ?? '#FFFFFF' }]}>{text}</Text>
+      {arrow && <Ionicons name="chevron-forward" size={20} color="#7A7A7A" />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: COLORS.mainGrey,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  text: { flex: 1, fontFamily: FONTS.medium, fontSize: FONT_SIZES.button },
+});

@@ -1,0 +1,138 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { emptyGlobalAnalyticsData, useAppState } from '../app/AppStateContext';
+import { ConfirmModal } from '../app/ConfirmModal';
+import type { RootStackParamList } from '../app/routes';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import { deleteAccount } from '../server/api';
+import { ServerClient } from '../server/ServerClient';
+import { showAccount } from './accountDisplay';
+import { BackArrow } from './BackArrow';
+import { communityUrl } from './buildSettings';
+import { openBuildLink } from './openBuildLink';
+import { SettingsListItem } from './SettingsListItem';
+
+const SIGN_OUT_RED = '#ED4545';
+
+const iconColor = '#FFFFFF';
+
+/** Route "Settings": the signed-in account, study settings, the community, sign-out and removal. */
+export function SettingsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { user, setUser, setGlobalAnalyticsData } = useAppState();
+  const [removeVisible, setRemoveVisible] = useState(false);
+  const email = user?.email;
+
+  const logout = () => {
+    ServerClient.removeAuthToken();
+    setUser(null);
+    setGlobalAnalyticsData(emptyGlobalAnalyticsData());
+    // One entry, the home screen, with the welcome screen above it.
+    navigation.reset({
+      index: 1,
+      routes: [
+        {
+          name: 'DefaultTabs',
+          state: { routes: [{ name: 'Home', state: { routes: [{ name: 'DefaultHome', params: {} }] } }] },
+        },
+        { name: 'WelcomeScreen' },
+      ],
+    });
+  };
+
+  const remove = async () => {
+    try {
+      await deleteAccount();
+    } catch {
+      // The server client has shown its alert; the user stays signed in.
+      return;
+    }
+    logout();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ConfirmModal
+        visible={removeVisible}
+        title="Remove account"
+        text="Are you sure you want to remove your account? This action will permanently delete your account and all associated data. This cannot be undone."
+        confirmText="Confirm"
+        onConfirm={() => {
+          setRemoveVisible(false);
+          void remove();
+        }}
+        onCancel={() => setRemoveVisible(false)}
+        onBackdropPress={() => setRemoveVisible(false)}
+      />
+      <View style={styles.header}>
+        <BackArrow
+          onPress={() =>
+            navigation.navigate('DefaultTabs', { screen: 'Home', params: { screen: 'DefaultHome' } })
+          }
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Settings</Text>
+        {email ? (
+          <View style={styles.accountBlock}>
+            <Text style={styles.accountText}>{`Signed in as:\n${showAccount(email)}`}</Text>
+          </View>
+        ) : (
+          <SettingsListItem
+            text="Create your account"
+            icon={<Ionicons name="person-add" size={22} color={iconColor} />}
+            action={() => navigation.navigate('SignIn', { type: 'signUp' })}
+          />
+        )}
+        <SettingsListItem
+          text="Study settings"
+          icon={<Ionicons name="school" size={22} color={iconColor} />}
+          action={() => navigation.navigate('StudySettingsScreen')}
+        />
+        <SettingsListItem
+          text="Corvane Discord Group"
+          icon={<MaterialCommunityIcons name="lifebuoy" size={22} color={iconColor} />}
+          action={() => void openBuildLink(communityUrl(), 'community link')}
+        />
+        <SettingsListItem
+          text="Sign out"
+          icon={<Ionicons name="log-out-outline" size={22} color={SIGN_OUT_RED} />}
+          textColor={SIGN_OUT_RED}
+          arrow={false}
+          action={logout}
+        />
+        <Pressable accessibilityRole="link" onPress={() => setRemoveVisible(true)} style={styles.removeLink}>
+          <Text style={styles.removeText}>To delete your account, click here</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  content: { gap: 12, paddingVertical: 16 },
+  title: { fontFamily: FONTS.bold, fontSize: 28, color: '#FFFFFF', marginBottom: 8 },
+  accountBlock: {
+    backgroundColor: COLORS.mainGrey,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  accountText: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.button, color: '#FFFFFF', lineHeight: 22 },
+  removeLink: { alignSelf: 'center', paddingVertical: 12 },
+  removeText: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.small,
+    color: '#8A8A8A',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+  },
+});

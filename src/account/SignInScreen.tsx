@@ -1,0 +1,96 @@
+import { AntDesign, Ionicons } from '@expo/vector-icons';
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../app/AppStateContext';
+import { PrimaryButton } from '../app/PrimaryButton';
+import type { RootStackParamList } from '../app/routes';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { isAppleSignInOffered } from '../platform/appleSignIn';
+import { BackArrow } from './BackArrow';
+import { IdentitySignInOps, loginWithApple, loginWithGoogle } from './identitySignIn';
+import { PrivacyPolicyLink } from './PrivacyPolicyLink';
+import { signInScreenTexts } from './signInType';
+import { UserNotFoundModal } from './UserNotFoundModal';
+
+export type SignInParams = { type?: string } | undefined;
+
+/** Route "SignIn": e-mail, Google or Apple, for signing in ("signIn") or attaching an identity ("signUp"). */
+export function SignInScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const type = (useRoute<RouteProp<{ SignIn: SignInParams }, 'SignIn'>>().params ?? {}).type;
+  const { setLoadAppData } = useAppState();
+  const [userNotFoundVisible, setUserNotFoundVisible] = useState(false);
+  const texts = signInScreenTexts(type);
+
+  const ops: IdentitySignInOps = {
+    onSignedIn: () => {
+      navigation.navigate('DefaultTabs');
+      setLoadAppData(Math.random());
+    },
+    onAccountNotFound: () => setUserNotFoundVisible(true),
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <UserNotFoundModal
+        isVisible={userNotFoundVisible}
+        onCancel={() => setUserNotFoundVisible(false)}
+        navigation={navigation}
+      />
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {texts.title !== undefined && <Text style={styles.title}>{texts.title}</Text>}
+        {texts.subtitle !== undefined && <Text style={styles.subtitle}>{texts.subtitle}</Text>}
+        <View style={styles.buttons}>
+          <PrimaryButton
+            title={texts.emailButton}
+            icon={<Ionicons name="mail" size={20} color="#FFFFFF" />}
+            onPress={() => navigation.navigate('SignInForm', { type })}
+          />
+          <PrimaryButton
+            title={texts.googleButton}
+            icon={<AntDesign name="google" size={20} color="#FFFFFF" />}
+            onPress={() => void loginWithGoogle(ops)}
+          />
+          {isAppleSignInOffered() && (
+            <PrimaryButton
+              title={texts.appleButton}
+              type="secondary"
+              icon={<AntDesign name="apple" size={20} color="#FFFFFF" />}
+              onPress={() => void loginWithApple(ops)}
+            />
+          )}
+        </View>
+      </ScrollView>
+      <PrivacyPolicyLink />
+    </SafeAreaView>
+  );
+}
+
+export const signInStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  content: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 24 },
+  title: {
+    fontFamily: FONTS.bold,
+    fontSize: 26,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.button,
+    color: '#BDBDBD',
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  buttons: { gap: 12, marginTop: 24 },
+});
+
+const styles = signInStyles;

@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '../app/PrimaryButton';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { BackArrow } from './BackArrow';
+import { ChoiceCard } from './ChoiceCard';
+import { submitNewAccount } from './newAccount';
+import { onboardingStyles } from './OnboardingScreen';
+import { START_BUTTON_RELEASE_MS } from './onboardingSteps';
+import {
+  SKILL_LEVEL_HINT_TYPOGRAPHIC,
+  SKILL_LEVEL_OPTIONS_TYPOGRAPHIC,
+  SKILL_LEVEL_TITLE,
+  SkillLevel,
+} from './trainingOptions';
+import { useNewAccountOps } from './useNewAccountOps';
+import { useReleaseTimer } from './useReleaseTimer';
+
+/** Route "SkillLevelScreen": onboarding in one step, without asking for a daily intensity. */
+export function SkillLevelScreen() {
+  const navigation = useNavigation();
+  const ops = useNewAccountOps();
+  const [skillLevel, setSkillLevel] = useState<SkillLevel | null>(null);
+  const [busy, setBusy] = useState(false);
+  const releaseLater = useReleaseTimer(() => setBusy(false));
+
+  const generateUser = async () => {
+    if (busy || skillLevel === null) return;
+    setBusy(true);
+    const outcome = await submitNewAccount({ skillLevel }, 'skillLevel', ops);
+    if (outcome === 'sessionOpened') releaseLater(START_BUTTON_RELEASE_MS);
+    else setBusy(false);
+  };
+
+  return (
+    <SafeAreaView style={onboardingStyles.screen}>
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+      </View>
+      <ScrollView contentContainerStyle={onboardingStyles.content}>
+        <View style={styles.titleBlock}>
+          <Text style={styles.title}>{SKILL_LEVEL_TITLE}</Text>
+          <Text style={styles.hint}>{SKILL_LEVEL_HINT_TYPOGRAPHIC}</Text>
+        </View>
+        {SKILL_LEVEL_OPTIONS_TYPOGRAPHIC.map((option) => (
+          <ChoiceCard
+            key={option.value}
+            title={option.title}
+            subtitle={option.subtitle}
+            selected={skillLevel === option.value}
+            onPress={() => setSkillLevel(option.value)}
+          />
+        ))}
+      </ScrollView>
+      <PrimaryButton
+        title="Start training"
+        onPress={generateUser}
+        disabled={skillLevel === null || busy}
+        loading={busy}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  titleBlock: { gap: 8, marginBottom: 10 },
+  title: { fontFamily: FONTS.bold, fontSize: 24, color: '#FFFFFF' },
+  hint: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#A0A0A0', lineHeight: 20 },
+});

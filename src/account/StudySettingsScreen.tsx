@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppState } from '../app/AppStateContext';
+import { PrimaryButton } from '../app/PrimaryButton';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { error as logError } from '../platform/log';
+import { updateUser } from '../server/api';
+import { failureDetail } from '../server/ServerClient';
+import { BackArrow } from './BackArrow';
+import { ChoiceCard } from './ChoiceCard';
+import { TrainingFrequency } from './trainingFrequency';
+import { TRAINING_FREQUENCY_OPTIONS } from './trainingOptions';
+
+/** The intensity chosen at onboarding, or the recommended one when the account has none. */
+export function initialTrainingFrequency(stored: TrainingFrequency | null | undefined): TrainingFrequency {
+  return stored ?? TrainingFrequency.REGULAR;
+}
+
+/** Route "StudySettingsScreen": changes the daily training intensity. */
+export function StudySettingsScreen() {
+  const navigation = useNavigation();
+  const { user, setUser } = useAppState();
+  const [chosen, setChosen] = useState(() => initialTrainingFrequency(user?.trainingFrequency));
+  const [busy, setBusy] = useState(false);
+
+  const handleSave = async () => {
+    setBusy(true);
+    try {
+      await updateUser({ trainingFrequency: chosen });
+      if (user) setUser({ ...user, trainingFrequency: chosen });
+      navigation.goBack();
+    } catch (failure) {
+      logError('Error updating training frequency:', failureDetail(failure) ?? failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+        <Text style={styles.headerTitle}>Study Settings</Text>
+        <View style={styles.headerSpacer} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.sectionTitle}>Training Intensity</Text>
+        <Text style={styles.sectionSubtitle}>Adjust your daily hands goal to match your study schedule</Text>
+        {TRAINING_FREQUENCY_OPTIONS.map((option) => (
+          <ChoiceCard
+            key={option.value}
+            title={option.title}
+            subtitle={option.subtitle}
+            selected={chosen === option.value}
+            onPress={() => setChosen(option.value)}
+          />
+        ))}
+      </ScrollView>
+      <PrimaryButton title="Save" onPress={handleSave} disabled={busy} loading={busy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  headerTitle: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
+  headerSpacer: { width: 36 },
+  content: { gap: 14, paddingVertical: 24 },
+  sectionTitle: { fontFamily: FONTS.bold, fontSize: 22, color: '#FFFFFF' },
+  sectionSubtitle: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.body,
+    color: '#A0A0A0',
+    marginBottom: 10,
+  },
+});

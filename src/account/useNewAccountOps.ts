@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { useAppState } from '../app/AppStateContext';
+import type { RootStackParamList } from '../app/routes';
+import { setAttributes } from '../home/categories';
+import { error as logError } from '../platform/log';
+import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';
+import { ServerClient } from '../server/ServerClient';
+import { fetchSession } from '../training/fetchSession';
+import type { NewAccountOps } from './newAccount';
+import { readIsTester } from './testerMode';
+
+/** The real operations of a new account's submission: server, store, shared state and navigation. */
+export function useNewAccountOps(): NewAccountOps {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { setUser, setGlobalAnalyticsData } = useAppState();
+  return {
+    readIsTester,
+    createAccount: async (request) => (await createUserAndIdentifier(request)).data?.data ?? undefined,
+    setUser,
+    setAuthToken: (token) => ServerClient.setAuthToken(token),
+    fetchAnalytics: async () => (await fetchAnalytcsData()).data?.data ?? undefined,
+    setGlobalAnalyticsData,
+    fetchOnboardingHands: async () => {
+      const session = await fetchSession(undefined, true);
+      return session.sessionHands.map((hand) => ({ ...hand, action: setAttributes(hand.action) }));
+    },
+    openSession: (hands) => navigation.navigate('Session', { loadedSessionHands: hands, isOnboarding: true }),
+    logError,
+  };
+}
