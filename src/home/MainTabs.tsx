@@ -9,6 +9,7 @@ import { defaultTabBarStyle } from '../app/constants';
 import type { RootStackParamList } from '../app/routes';
 import { FONTS } from '../app/theme';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
+import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
 import { HomeScreen } from './HomeScreen';
 
@@ -38,6 +39,7 @@ export const homeStackScreens: { name: keyof HomeStackParamList; component: AnyS
  */
 export const tabScreens: Partial<Record<Exclude<TabName, 'Home'>, AnyScreen>> = {
   Analytics: AnalyticsScreen,
+  Ranges: RangesScreen,
 };
 
 const TAB_ORDER: TabName[] = ['Analytics', 'Home', 'Ranges'];
