@@ -1,20 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
+import { startFirebaseApp } from '../notifications/firebaseApp';
+import { setNavigationRef } from '../notifications/notificationService';
+import { startPushSetup } from '../notifications/pushSetup';
 import { isEmulator } from '../platform/device';
 import { AppShell } from './AppShell';
 import { platformSettingsFromBuild, startPlatformServices } from './startPlatformServices';
 import { RootNavigator } from './RootNavigator';
-import { onFirstUserKnown, onRootNavigationReady } from './startupHooks';
 import { useAppFonts } from './useAppFonts';
 
 // Before the first screen is built.
 startPlatformServices({ isEmulator: isEmulator(), ...platformSettingsFromBuild() });
+void startFirebaseApp();
 
 export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={styles.root} />;
   return (
-    <AppShell onNavigationReady={onRootNavigationReady} onFirstUser={onFirstUserKnown}>
+    <AppShell onNavigationReady={setNavigationRef} onFirstUser={startPushSetup}>
       <RootNavigator />
     </AppShell>
   );

@@ -15,11 +15,20 @@ export async function initializeFirebase(): Promise<PushApp | null> {
   }
 }
 
-/** Made once, when the notification code is first loaded; every later support test uses this result. */
-const startupApp: Promise<PushApp | null> = initializeFirebase();
+let startupApp: Promise<PushApp | null> | null = null;
 
-export function getApp(): Promise<PushApp | null> {
+/**
+ * Makes the app once, at start-up after crash reporting is running; every later support test uses this
+ * first result, an app or null.
+ */
+export function startFirebaseApp(): Promise<PushApp | null> {
+  startupApp ??= initializeFirebase();
   return startupApp;
+}
+
+/** The app made at start-up, or null. */
+export function getApp(): Promise<PushApp | null> {
+  return startFirebaseApp();
 }
 
 export const firebaseApp = { initialize: initializeFirebase, getApp };

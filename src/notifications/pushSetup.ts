@@ -10,7 +10,7 @@ let started = false;
  * The shell's push set-up, at most once per run: a sign-out and a new sign-in in the same run do not set
  * push messages up again.
  */
-export async function startPushSetupOnce(user: User): Promise<void> {
+export async function runPushSetupOnce(user: User): Promise<void> {
   if (started) return;
   started = true;
   try {
@@ -21,4 +21,9 @@ export async function startPushSetupOnce(user: User): Promise<void> {
   } catch (failure) {
     error('❌ Error setting up notifications:', failure);
   }
+}
+
+/** The shell's hook for the first known user; the set-up runs on while the app goes on. */
+export function startPushSetup(user: User): void {
+  void runPushSetupOnce(user);
 }
