@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { answerHands, apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
+import { rootScreens, type RootScreen } from '../app/routes';
 import { rangesHands } from '../core/handGrid';
 import { setAttributes } from '../home/categories';
+import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';
 import { renderScreen } from '../test-utils';
 import { fetchSession } from './fetchSession';
-import { FEEDBACK_TOOLTIP_TEXTS, SESSION_TOUR_TEXTS } from './tours';
+import { FEEDBACK_TOOLTIP_TEXTS, RESULTS_TOUR_TEXT, SESSION_TOUR_TEXTS } from './tours';
 
 interface Prepared {
   token: string;
@@ -17,8 +20,8 @@ interface Prepared {
 }
 
 /** A fresh account with a session fetched from the training server, as the home screen prepares it. */
-async function prepare({ onboarding = false, answeredBefore = 0 } = {}): Promise<Prepared> {
-  const account = await createTestAccount();
+async function prepare({ onboarding = false, answeredBefore = 0, skillLevel = 0 } = {}): Promise<Prepared> {
+  const account = await createTestAccount({ skillLevel });
   if (answeredBefore > 0) await answerHands(account.accessToken, answeredBefore);
   await ServerClient.setAuthToken(account.accessToken);
   const { sessionHands } = await fetchSession(undefined, onboarding || undefined);
@@ -27,11 +30,31 @@ async function prepare({ onboarding = false, answeredBefore = 0 } = {}): Promise
   return { token: account.accessToken, user: account.user, hands: sessionHands, analytics };
 }
 
-function open(prepared: Prepared, hands: SessionHand[], { isOnboarding = false, analytics = prepared.analytics } = {}) {
+function TabsStandIn() {
+  return <View testID="tabs-stand-in" />;
+}
+
+/**
+ * The root stack with a blank screen in place of the tabs: the real home screen loads the account's analytics
+ * when it mounts, which would replace figures a test sets on purpose (levels the server cannot reach quickly).
+ */
+const screensWithoutHome: RootScreen[] = rootScreens.map((s) =>
+  s.name === 'DefaultTabs' ? { name: s.name, component: TabsStandIn } : s,
+);
+
+function open(
+  prepared: Prepared,
+  hands: SessionHand[],
+  { isOnboarding = false, analytics }: { isOnboarding?: boolean; analytics?: AnalyticsReply } = {},
+) {
   return renderScreen(
     'Session',
     { loadedSessionHands: hands, isOnboarding },
-    { user: prepared.user, globalAnalyticsData: analytics },
+    {
+      user: prepared.user,
+      globalAnalyticsData: analytics ?? prepared.analytics,
+      screens: analytics ? screensWithoutHome : undefined,
+    },
   );
 }
 
@@ -63,21 +86,27 @@ function withCategories(analytics: AnalyticsReply, change: Partial<CategoryStats
 }
 
 describe('session runner against the training server', () => {
-  it('all answers right: one /answer per hand, then the results without the tour', async () => {
-    const prepared = await prepare();
-    const hands = prepared.hands.slice(0, 3);
-    open(prepared, hands);
-    for (const [i, hand] of hands.entries()) {
-      await progressText(i + 1, 3);
-      await answer(bestCodeOf(hand));
-      expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
-      fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
-    }
-    expect(await screen.findByText('Session Completed!')).toBeTruthy();
-    expect(screen.getByText('100% correct answers!')).toBeTruthy();
-    expect(screen.queryByText(/Congrats on completing your first session!/)).toBeNull();
-    expect(await answeredToday(prepared.token)).toBe(3);
-  });
+  it.each([
+    [false, 'without'],
+    [true, 'with'],
+  ])(
+    'all answers right (onboarding %s): one /answer per hand, then the results %s the tour',
+    async (onboarding) => {
+      const prepared = await prepare({ onboarding });
+      const hands = prepared.hands.slice(0, 3);
+      open(prepared, hands, { isOnboarding: onboarding });
+      for (const [i, hand] of hands.entries()) {
+        await progressText(i + 1, 3);
+        await answer(bestCodeOf(hand));
+        expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
+        fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
+      }
+      expect(await screen.findByText('Session Completed!')).toBeTruthy();
+      expect(screen.getByText('100% correct answers!')).toBeTruthy();
+      expect(screen.queryByText(RESULTS_TOUR_TEXT) !== null).toBe(onboarding);
+      expect(await answeredToday(prepared.token)).toBe(3);
+    },
+  );
 
   it('a wrong hand comes back at the end and the total grows; the last hand wrong does not end', async () => {
     const prepared = await prepare();
@@ -100,8 +129,8 @@ describe('session runner against the training server', () => {
     await progressText(4, 4);
     await answer(bestCodeOf(second));
     fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
-    expect(await screen.findByText('0% correct answers!')).toBeTruthy();
-    await waitFor(async () => expect(await answeredToday(prepared.token)).toBe(4));
+    expect(await screen.findByText('Session Completed!')).toBeTruthy();
+    expect(await answeredToday(prepared.token)).toBe(4);
   });
 
   it('Undo and another answer: only the second answer is judged and sent', async () => {
@@ -111,7 +140,9 @@ describe('session runner against the training server', () => {
     await answer(wrongCode(first));
     fireEvent.press(screen.getByText('Undo'));
     expect(await screen.findByText('Are you sure you want to undo?')).toBeTruthy();
-    expect(screen.getByText('Only use this option if you 100% knew the right answer but you mis-tapped.')).toBeTruthy();
+    expect(
+      screen.getByText('Only use this option if you 100% knew the right answer but you mis-tapped.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Yes, Undo'));
     await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
     await progressText(1, 2);
@@ -140,13 +171,14 @@ describe('session runner against the training server', () => {
     expect(screen.queryByText('Session Completed!')).toBeNull();
   });
 
-  it('ending early after answers opens the results of the answered hands; Cancel keeps the session', async () => {
+  it('ending early after answers opens the results of the answered hands only; Cancel keeps the session', async () => {
     const prepared = await prepare();
-    const [first, second, third] = prepared.hands;
-    open(prepared, [first, second, third]);
-    await answer(bestCodeOf(first));
+    const hands = prepared.hands;
+    expect(hands.length).toBe(10);
+    open(prepared, hands);
+    await answer(bestCodeOf(hands[0]));
     await pressContinue();
-    await answer(wrongCode(second));
+    await answer(wrongCode(hands[1]));
     await pressContinue();
     fireEvent.press(screen.getByTestId('session-close'));
     fireEvent.press(await screen.findByText('Cancel'));
@@ -155,6 +187,10 @@ describe('session runner against the training server', () => {
     fireEvent.press(screen.getByTestId('session-close'));
     fireEvent.press(await screen.findByText('End session'));
     expect(await screen.findByText('50% correct answers!')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('results-loading')).toBeNull());
+    const shown = screen.getAllByTestId(/^results-category-/).map((card) => card.props.testID as string);
+    const trained = [...new Set([hands[0], hands[1]].map((h) => `results-category-${h.action.categoryId}`))];
+    expect(shown.sort()).toEqual(trained.sort());
   });
 
   it('an empty list shows no progress, strip, switch or buttons, and End session closes it', async () => {
@@ -171,9 +207,10 @@ describe('session runner against the training server', () => {
   });
 
   it('onboarding hides the split switch for the first two hands even with splits unlocked', async () => {
-    const prepared = await prepare({ onboarding: true });
-    const analytics = withCategories(prepared.analytics, { splitsUnlocked: true });
-    open(prepared, prepared.hands.slice(0, 3), { isOnboarding: true, analytics });
+    // An experienced player starts at a level where splits are unlocked everywhere.
+    const prepared = await prepare({ onboarding: true, skillLevel: 2 });
+    expect(prepared.analytics.categories.every((c) => c.splitsUnlocked)).toBe(true);
+    open(prepared, prepared.hands.slice(0, 3), { isOnboarding: true });
     for (const hand of prepared.hands.slice(0, 2)) {
       await screen.findByTestId('action-buttons');
       expect(screen.queryByTestId('split-switch')).toBeNull();
@@ -191,6 +228,49 @@ describe('session runner against the training server', () => {
     expect(screen.queryByTestId('split-switch')).toBeNull();
     await answer(hand.correctCodes[0]);
     expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
+  });
+
+  it('saving the last answer fails: the sheet stays, Continue is released and pressing it again retries', async () => {
+    const prepared = await prepare();
+    const [only] = prepared.hands;
+    open(prepared, [only]);
+    const sheet = await answer(bestCodeOf(only));
+    // The server refuses the next call, as it does for a revoked token.
+    await ServerClient.setAuthToken('revoked-token');
+    fireEvent.press(within(sheet).getByText('Continue'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('feedback-sheet')).getByTestId('feedback-continue')).toBeEnabled(),
+    );
+    expect(visibleAlert()).toBeDefined();
+    act(() => pressAlertButton('OK'));
+    expect(screen.queryByText('Session Completed!')).toBeNull();
+    expect(await answeredToday(prepared.token)).toBe(0);
+
+    await ServerClient.setAuthToken(prepared.token);
+    fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
+    expect(await screen.findByText('Session Completed!')).toBeTruthy();
+    expect(await answeredToday(prepared.token)).toBe(1);
+  });
+
+  it('"This was hard" postpones the hand by the chosen days', async () => {
+    const prepared = await prepare();
+    const [first, second] = prepared.hands;
+    open(prepared, [first, second]);
+    const sheet = await answer(wrongCode(first));
+    fireEvent.press(within(sheet).getByTestId('this-was-hard'));
+    expect(await screen.findByText('How soon do you want to see this hand again?')).toBeTruthy();
+    const proceed = () => screen.getAllByText('Continue').at(-1)!;
+    expect(proceed()).toBeDisabled();
+    fireEvent.press(screen.getByText('Review in 7 days'));
+    fireEvent.press(proceed());
+    await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+    // Still wrong: the hand comes back at the end of this session.
+    await progressText(2, 3);
+    await waitFor(async () => {
+      const inTraining = await apiAs(prepared.token).call<SessionHand[]>('POST', '/hands/study', {});
+      const postponed = inTraining.find((h) => h.hand === first.hand && h.action.id === first.action.id);
+      expect(postponed?.nextReview).toBe(7);
+    });
   });
 });
 
@@ -237,7 +317,9 @@ describe('split answers through the buttons', () => {
     await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
     sheet = await split([wrongCode(hand), b]);
     expect(within(sheet).getByText('Sorry, the correct answer is a split')).toBeTruthy();
-    expect(within(sheet).getByTestId('best-answer')).toHaveTextContent(/The best answer is a split .+ \/ .+\./);
+    expect(within(sheet).getByTestId('best-answer')).toHaveTextContent(
+      /The best answer is a split .+ \/ .+\./,
+    );
   });
 
   it('level 7: only every correct action, in either order, is right', async () => {
@@ -280,9 +362,8 @@ describe('tours', () => {
   });
 
   it('splits unlocked: the hint shows once and is recorded as seen on the server', async () => {
-    const prepared = await prepare();
-    const analytics = withCategories(prepared.analytics, { splitsUnlocked: true });
-    open(prepared, prepared.hands.slice(0, 2), { analytics });
+    const prepared = await prepare({ skillLevel: 2 });
+    open(prepared, prepared.hands.slice(0, 2));
     expect(await screen.findByText(SESSION_TOUR_TEXTS[20])).toBeTruthy();
     await waitFor(async () =>
       expect((await apiAs(prepared.token).me()).onboardingSeenIdsArray ?? []).toContain(2),
