@@ -9,6 +9,7 @@ import { SeenIdsEnum } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';
 import { renderWithProviders } from '../test-utils';
 import { RANGES_HINT_TEXT, RangesScreen } from './RangesScreen';
+import { BB_FIRST_TEXT } from './spotBuilder';
 
 let account: TestAccount;
 let fetchRanges: jest.SpyInstance;
@@ -109,20 +110,54 @@ describe('the spot builder against the training server', () => {
     expect(requested().every((action) => /^[FCRAI-]*$/.test(action) && !/\d/.test(action))).toBe(true);
   });
 
-  it('BB first folds everybody, and the server has nothing for it', async () => {
+  it('BB first: everybody else folds, the centre says why and its chip opens no grid', async () => {
     await openBuilder();
     tapSeat('BB');
     expect(lastRequest()).toBe('F-F-F-F-F');
-    await waitFor(() => expect(visibleAlert()?.title).toBe('No more data'));
-    expect(visibleAlert()?.text).toBe('No more solutions available for fold');
-    pressAlertButton('Cancel');
-    expect(logLines.some((line) => line.args[0] === 'Cancel Pressed')).toBe(true);
-    // Still marked loading: no buttons until the user goes elsewhere.
+    expect(await screen.findByText(BB_FIRST_TEXT)).toBeTruthy();
+    expect(visibleAlert()).toBeUndefined();
     expect(screen.queryByTestId('range-action-buttons')).toBeNull();
+    expect(screen.queryByTestId('ranges-spinner')).toBeNull();
+    expect(within(screen.getByTestId('seat-SB')).getByText('SB')).toHaveStyle({ color: '#4C4B4B' });
+    expect(chip(0).getByText('BB')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hand-serie-0'));
+    expect(visibleAlert()).toMatchObject({ title: 'BB selected', text: BB_FIRST_TEXT });
+    expect(screen.queryByText('[ AA ]')).toBeNull();
+    pressAlertButton('OK');
     tapSeat('SB');
     expect(lastRequest()).toBe('F-F-F-F');
     await settled();
+    expect(screen.queryByText(BB_FIRST_TEXT)).toBeNull();
     expect(buttonLabels()).toEqual(['Fold', 'Call', 'Raise 3']);
+  });
+
+  it('a line without a spot shows "No more data"; Cancel keeps the table waiting, Reset starts over', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    choose('Raise 7.5');
+    await settled();
+    choose('Raise 17.5');
+    expect(lastRequest()).toBe('R-R-R');
+    await waitFor(() => expect(visibleAlert()?.title).toBe('No more data'));
+    expect(visibleAlert()?.text).toBe('No more solutions available for raise ');
+    pressAlertButton('Cancel');
+    expect(logLines.some((line) => line.args[0] === 'Cancel Pressed')).toBe(true);
+    expect(screen.queryByTestId('range-action-buttons')).toBeNull();
+    expect(screen.getByTestId('ranges-spinner')).toBeTruthy();
+
+    // Cancelling CO's raise asks again; the same raise meets the same alert, whose Reset starts over.
+    fireEvent.press(screen.getByTestId('hand-serie-cancel-2'));
+    expect(lastRequest()).toBe('R-R');
+    await settled();
+    choose('Raise 17.5');
+    await waitFor(() => expect(visibleAlert()?.title).toBe('No more data'));
+    pressAlertButton('Reset');
+    expect(lastRequest()).toBe('');
+    await settled();
+    expect(chipCount()).toBe(1);
+    expect(chip(0).getByText('UTG')).toBeTruthy();
+    expect(buttonLabels()).toEqual(['Fold', 'Raise 2.5']);
   });
 
   it('ends the action on a choice without continuation and resets to the open', async () => {

@@ -2,6 +2,7 @@ import { seats } from '../core/actions';
 import type { Position, RangesHand, Spot } from '../core/types';
 import {
   applyReply,
+  applyWalkToBb,
   cancelFromChip,
   canTapSeat,
   centreContent,
@@ -239,6 +240,33 @@ describe('seat taps', () => {
 });
 
 describe('BB first and the end of action', () => {
+  it('a walk to the BB has no spot: the folds are held with the BB selected', () => {
+    const start = settle(initialBuilderStep(builtIn));
+    const step = tapSeat(start, 'BB');
+    const [request] = step.requests;
+    const walk = applyWalkToBb(step.state, request);
+    expect(walk?.held).toMatchObject({ position: 'BB', rangesLoading: false });
+    expect(walk?.held?.action.players.map((p) => [p.position, p.folded, p.hero])).toEqual([
+      ['UTG', true, false],
+      ['HJ', true, false],
+      ['CO', true, false],
+      ['BTN', true, false],
+      ['SB', true, false],
+      ['BB', false, true],
+    ]);
+    expect(centreContent(walk!)).toEqual({
+      bbFirstLine: true,
+      endOfActionLine: false,
+      actionButtons: false,
+      resetButton: false,
+      spinner: false,
+    });
+    // Any other reply without data, or one to an older list, is not a walk.
+    const opened = build([['act', raise]]).state;
+    expect(applyWalkToBb(opened, { id: opened.requestId, action: 'R', position: 'HJ' })).toBeNull();
+    expect(applyWalkToBb(tapSeat(step.state, 'SB').state, request)).toBeNull();
+  });
+
   it('shows the BB line once the spot is held', () => {
     const { state } = build([['tap', 'BB']]);
     expect(centreContent(state)).toMatchObject({ bbFirstLine: true, resetButton: false });
@@ -310,6 +338,13 @@ describe('reset', () => {
     expect(step.requests.map((r) => r.action)).toEqual(['', '']);
     // The built-in spot's buttons have no continuation: choosing one only ends the action.
     expect(chooseAction(step.state, { code: 'R', text: 'R2.5' }, prepare).state.endOfAction).toBe(true);
+  });
+
+  it('clears the spinner of a first request that found nothing', () => {
+    const first = initialBuilderStep(builtIn).state;
+    const step = resetBuilder(first, builtIn);
+    expect(step.state.held).toBe(builtIn);
+    expect(centreContent(step.state).spinner).toBe(false);
   });
 });
 

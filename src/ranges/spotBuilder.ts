@@ -212,7 +212,8 @@ export function cancelFromChip(state: SpotBuilderState, i: number): BuilderStep 
 }
 
 export function resetBuilder(state: SpotBuilderState, builtIn: RangesHand): BuilderStep {
-  const cleared = { ...hold(state, builtIn), chosenActions: [], endOfAction: false };
+  // The built-in spot is held from here on, so no spinner stands for a missing record.
+  const cleared = { ...hold(state, builtIn), chosenActions: [], endOfAction: false, loading: false };
   const step = setRangesAction({ state: cleared, requests: [] }, []);
   return finish(selectPosition(step, 'UTG'));
 }
@@ -224,6 +225,35 @@ export function applyReply(
   record: RangesHand,
 ): SpotBuilderState {
   if (request.id !== state.requestId) return state;
+  return { ...hold(state, record), loading: false };
+}
+
+/**
+ * The reply for a list of folds up to the BB has no spot: nobody opened, so the BB wins the blinds and has
+ * no decision. Rather than report missing data, the table shows the folds with the BB selected, which the
+ * centre explains. Null for any other reply without data.
+ */
+export function applyWalkToBb(state: SpotBuilderState, request: RangesRequest): SpotBuilderState | null {
+  if (!isLatest(state, request) || request.position !== 'BB' || isOpened(state.rangesAction)) return null;
+  const base = state.held ?? state.seated;
+  const folded = seatStates(state.rangesAction);
+  const spot: Spot = {
+    ...base.action,
+    actions: requestString(state.rangesAction),
+    players: base.action.players.map((player) => {
+      const index = seatIndex(player.position);
+      const { pokerTableColor: _colour, ...rest } = player;
+      return { ...rest, folded: folded[index], hero: player.position === 'BB' };
+    }),
+    solutions: [],
+  };
+  const record: RangesHand = {
+    action: spot,
+    ranges: spot,
+    position: 'BB',
+    rangesLoading: false,
+    longDescription: '',
+  };
   return { ...hold(state, record), loading: false };
 }
 
@@ -259,7 +289,7 @@ export function centreContent(state: SpotBuilderState): CentreContent {
   return {
     bbFirstLine: !!held && isBbFirst(state),
     endOfActionLine: !!held && state.endOfAction,
-    actionButtons: ready && !state.endOfAction,
+    actionButtons: ready && !state.endOfAction && held.action.solutions.length > 0,
     resetButton: ready && (isOpened(state.rangesAction) || state.endOfAction),
     spinner: state.loading || !!held?.rangesLoading,
   };

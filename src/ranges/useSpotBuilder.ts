@@ -8,6 +8,7 @@ import { fetchRanges } from '../server/api';
 import { prepareRangesHand, rangesHandFromReply } from './prepareRangesHand';
 import {
   applyReply,
+  applyWalkToBb,
   cancelFromChip,
   chooseAction,
   initialBuilderStep,
@@ -57,6 +58,11 @@ export function useSpotBuilder(onReplyHeld?: () => void): SpotBuilder {
           if (!isLatest(current.current, request)) return;
           const spot = reply.data?.data;
           if (!spot) {
+            const walk = applyWalkToBb(current.current, request);
+            if (walk) {
+              apply(walk);
+              return;
+            }
             showAlert({
               title: 'No more data',
               text: noMoreDataMessage(request.action ? request.action.split('-') : []),
