@@ -1,15 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newAccount, NEW_ACCOUNT, startServer, type TestServer } from './helpers.js';
+import { newAccount, NEW_ACCOUNT, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ MIN_APP_VERSION_IOS: '1.5.0', UPDATE_TITLE: 'New version', UPDATE_TEXT: 'Please update.' });
+  server = await startServer({
+    MIN_APP_VERSION_IOS: '1.5.0',
+    UPDATE_TITLE: 'New version',
+    UPDATE_TEXT: 'Please update.',
+  });
 });
 afterAll(() => server.close());
 
 describe('health', () => {
   it('answers ok', async () => {
-    expect(await server.request('GET', '/api/health')).toMatchObject({ status: 200, body: { data: { ok: true } } });
+    expect(await server.request('GET', '/api/health')).toMatchObject({
+      status: 200,
+      body: { data: { ok: true } },
+    });
+  });
+
+  it('runs on the database the test run asks for', () => {
+    expect(server.app.services.database.dialect).toBe(TEST_DATABASE_URL ? 'postgres' : 'sqlite');
   });
 });
 
@@ -78,7 +89,11 @@ describe('tokens', () => {
 
 describe('bad bodies', () => {
   it.each([
-    ['/api/auth/user/identifier', { skillLevel: 3, isTester: false, platform: 'ios' }, /skillLevel must be <= 2/],
+    [
+      '/api/auth/user/identifier',
+      { skillLevel: 3, isTester: false, platform: 'ios' },
+      /skillLevel must be <= 2/,
+    ],
     ['/api/auth/user/identifier', { skillLevel: 0, isTester: 'yes', platform: 'ios' }, /isTester/],
     ['/api/auth/user/identifier', { skillLevel: 0, isTester: false, platform: 'windows' }, /platform/],
     ['/api/auth/user/email', { email: 'a@b.co' }, /type/],
@@ -121,8 +136,11 @@ describe('the user record and its settings', () => {
 
   it('records hints once each', async () => {
     const { token } = await newAccount(server);
-    for (const id of [3, 0, 3]) expect((await server.request('POST', '/api/seen', { token, body: { id } })).status).toBe(200);
-    expect((await server.request('GET', '/api/me', { token })).body.data.user.onboardingSeenIdsArray).toEqual([3, 0]);
+    for (const id of [3, 0, 3])
+      expect((await server.request('POST', '/api/seen', { token, body: { id } })).status).toBe(200);
+    expect((await server.request('GET', '/api/me', { token })).body.data.user.onboardingSeenIdsArray).toEqual(
+      [3, 0],
+    );
     expect((await server.request('POST', '/api/seen', { token, body: { id: 9 } })).status).toBe(400);
   });
 
@@ -141,11 +159,23 @@ describe('the user record and its settings', () => {
   it('records opened notifications', async () => {
     const { token } = await newAccount(server);
     for (const body of [
-      { notificationId: 42, openedFrom: 1, metadata: { notificationId: '42' }, timestamp: new Date().toISOString() },
+      {
+        notificationId: 42,
+        openedFrom: 1,
+        metadata: { notificationId: '42' },
+        timestamp: new Date().toISOString(),
+      },
       { openedFrom: 0, metadata: {}, timestamp: new Date().toISOString() },
-      { notificationId: null, openedFrom: 2, metadata: { deepLink: 'x' }, timestamp: new Date().toISOString() },
+      {
+        notificationId: null,
+        openedFrom: 2,
+        metadata: { deepLink: 'x' },
+        timestamp: new Date().toISOString(),
+      },
     ]) {
-      expect((await server.request('POST', '/api/notifications/analytics', { token, body })).status).toBe(200);
+      expect((await server.request('POST', '/api/notifications/analytics', { token, body })).status).toBe(
+        200,
+      );
     }
     const user = (await server.request('GET', '/api/me', { token })).body.data.user;
     const stored = await server.app.services.q.notifications.forUser(user.id);
@@ -154,12 +184,18 @@ describe('the user record and its settings', () => {
       [null, 0],
       [null, 2],
     ]);
-    const bad = await server.request('POST', '/api/notifications/analytics', { token, body: { openedFrom: 3, metadata: {} } });
+    const bad = await server.request('POST', '/api/notifications/analytics', {
+      token,
+      body: { openedFrom: 3, metadata: {} },
+    });
     expect(bad.status).toBe(400);
   });
 
   it.each([
-    [{ version: '1.4.9', platform: 'ios' }, { updateRequired: true, title: 'New version', text: 'Please update.' }],
+    [
+      { version: '1.4.9', platform: 'ios' },
+      { updateRequired: true, title: 'New version', text: 'Please update.' },
+    ],
     [{ version: '1.5.0', platform: 'ios' }, { updateRequired: false }],
     [{ version: '1.10.0', platform: 'ios' }, { updateRequired: false }],
     [{ version: '0.1.0', platform: 'android' }, { updateRequired: false }],
@@ -174,12 +210,22 @@ describe('the user record and its settings', () => {
     const hand = session.body.data.sessionHands[0];
     const answer = { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 };
     expect((await server.request('POST', '/api/answer', { token, body: answer })).status).toBe(200);
-    await server.request('POST', '/api/seen', { token, body: { id: 1 }, headers: { 'idempotency-key': 'k1' } });
+    await server.request('POST', '/api/seen', {
+      token,
+      body: { id: 1 },
+      headers: { 'idempotency-key': 'k1' },
+    });
     const reply = await server.request('DELETE', '/api/me', { token });
     expect(reply.status).toBe(200);
     expect((await server.request('GET', '/api/me', { token })).status).toBe(401);
     const { db } = server.app.services.database;
-    for (const table of ['access_tokens', 'category_levels', 'study_cards', 'answers', 'idempotency_keys'] as const) {
+    for (const table of [
+      'access_tokens',
+      'category_levels',
+      'study_cards',
+      'answers',
+      'idempotency_keys',
+    ] as const) {
       const rows = await db.selectFrom(table).selectAll().where('user_id', '=', user.id).execute();
       expect(rows, table).toEqual([]);
     }
@@ -189,6 +235,9 @@ describe('the user record and its settings', () => {
 
 describe('routes outside the API', () => {
   it('answers unknown API routes with a 404 detail', async () => {
-    expect(await server.request('GET', '/api/nothing')).toMatchObject({ status: 404, body: { data: { detail: 'Not found' } } });
+    expect(await server.request('GET', '/api/nothing')).toMatchObject({
+      status: 404,
+      body: { data: { detail: 'Not found' } },
+    });
   });
 });

@@ -8,7 +8,11 @@ import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
-export const FIXTURE_PACK = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'test.pack.json.gz');
+export const FIXTURE_PACK = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'fixtures',
+  'test.pack.json.gz',
+);
 
 export interface Reply<T = any> {
   status: number;
@@ -31,9 +35,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A fresh database per server: a temporary SQLite file, or a new database on DATABASE_URL's cluster. */
+/**
+ * A fresh database per server: a temporary SQLite file, or a new database on the cluster of
+ * TEST_DATABASE_URL (kept apart from DATABASE_URL so that a developer's own database is never touched).
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
 async function freshDatabaseUrl(): Promise<string | undefined> {
-  const base = process.env.DATABASE_URL;
+  const base = TEST_DATABASE_URL;
   if (!base) return undefined;
   const name = `t_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: base });
@@ -96,12 +105,22 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   };
 }
 
-export const NEW_ACCOUNT = { skillLevel: 0, isTester: false, trainingFrequency: 1, version: '1.4.0', platform: 'ios', tz: 'UTC' };
+export const NEW_ACCOUNT = {
+  skillLevel: 0,
+  isTester: false,
+  trainingFrequency: 1,
+  version: '1.4.0',
+  platform: 'ios',
+  tz: 'UTC',
+};
 
 /** Creates an account without identity and returns its token and record. */
 export async function newAccount(server: TestServer, overrides: Record<string, unknown> = {}) {
-  const reply = await server.request('POST', '/api/auth/user/identifier', { body: { ...NEW_ACCOUNT, ...overrides } });
-  if (reply.status !== 200) throw new Error(`account creation failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+  const reply = await server.request('POST', '/api/auth/user/identifier', {
+    body: { ...NEW_ACCOUNT, ...overrides },
+  });
+  if (reply.status !== 200)
+    throw new Error(`account creation failed: ${reply.status} ${JSON.stringify(reply.body)}`);
   return { token: reply.body.data.accessToken as string, user: reply.body.data.user };
 }
 

@@ -1,0 +1,306 @@
+// Load test: starts the server on a fresh SQLite file and drives GET /api/session and POST /api/answer with
+// autocannon on 127.0.0.1, beside GET /api/health (the cheapest route) in the same run. Prints figures only.
+//
+// Settings: BENCH_SECONDS (5 per route), BENCH_CONNECTIONS (50), BENCH_USERS (50), STRATEGY_PACK (the solver's
+// pack when it is present, else the test pack), BENCH_PROFILE (a folder for a CPU profile of the server).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon, { type RawRequest, type Result } from 'autocannon';
+import { rangesHands } from '../src/poker/hands.js';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
+const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
+
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
+}
+
+const seconds = setting('BENCH_SECONDS', 5);
+const connections = setting('BENCH_CONNECTIONS', 50);
+const userCount = setting('BENCH_USERS', 50);
+const pack = process.env.STRATEGY_PACK
+  ? path.resolve(process.env.STRATEGY_PACK)
+  : existsSync(solverPack)
+    ? solverPack
+    : testPack;
+
+interface Server {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+function startServer(work: string): Promise<Server> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    SQLITE_FILE: path.join(work, 'bench.sqlite'),
+    MAIL_OUTBOX: path.join(work, 'outbox'),
+    STRATEGY_PACK: pack,
+    WEB_DIST: path.join(work, 'no-web'),
+    LOG_LEVEL: 'warn',
+    // One client makes all the load; the per-client limits would only measure 429 replies.
+    RATE_LIMIT_PER_MINUTE: '0',
+    RATE_LIMIT_ACCOUNTS_PER_HOUR: '1000000',
+  };
+  delete env.DATABASE_URL;
+  const profile = process.env.BENCH_PROFILE
+    ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_PROFILE)]
+    : [];
+  const child = spawn(
+    process.execPath,
+    [...profile, '--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+    {
+      cwd: serverRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start within 60 s:\n${output}`));
+    }, 60_000);
+    const onOutput = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', onOutput);
+      resolve({
+        url: match[1],
+        child,
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+            setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+          }),
+      });
+    };
+    child.stdout?.on('data', onOutput);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stderr.write(chunk);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Resident and peak memory of a process, in MB (Linux). */
+function memoryOf(pid: number): { rss: number; peak: number } | null {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+    return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+  } catch {
+    return null;
+  }
+}
+
+interface SessionHand {
+  action: { solutions: { code: string; frequencies: number[]; evs: number[] }[] };
+}
+
+interface Replies {
+  '/api/auth/user/identifier': { accessToken: string };
+  '/api/session': { sessionHands: SessionHand[] };
+}
+
+async function call<R extends keyof Replies>(
+  url: string,
+  method: string,
+  route: R,
+  token?: string,
+  body?: unknown,
+): Promise<Replies[R]> {
+  const response = await fetch(url + route, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { data: Replies[R] };
+  if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** A session hand as the app posts it back: the solutions expanded, the verdict and the added fields. */
+function answerBody(hand: SessionHand): string {
+  const solutions = hand.action.solutions.map((solution) => ({
+    ...solution,
+    hands: rangesHands.map((name, i) => ({
+      hand: name,
+      frequency: solution.frequencies[i],
+      frequencyOverride: solution.frequencies[i],
+      ev: solution.evs[i],
+    })),
+  }));
+  const chosen = solutions[Math.floor(Math.random() * solutions.length)];
+  return JSON.stringify({
+    hand: {
+      ...hand,
+      action: { ...hand.action, solutions },
+      longDescription: 'bench',
+      correct: false,
+      totalEVLoss: 0,
+    },
+    selectedActions: [chosen.code],
+    overallLevel: 2,
+  });
+}
+
+/** Round-robin over prepared requests, so that the load spreads over every user and hand. */
+function rotating(make: (n: number) => { headers: Record<string, string>; body?: string }) {
+  let n = 0;
+  return (request: RawRequest): RawRequest => ({ ...request, ...make(n++) });
+}
+
+interface Row {
+  name: string;
+  result: Result;
+}
+
+async function measure(name: string, options: Parameters<typeof autocannon>[0]): Promise<Row> {
+  await autocannon({ ...options, duration: 1 }); // warm-up: JIT, caches, connection set-up
+  const result = await autocannon({ ...options, duration: seconds });
+  return { name, result };
+}
+
+function formatTable(rows: Row[], cheapest: Row): string {
+  const header = ['route', 'req/s', 'ratio', 'p50 ms', 'p99 ms', 'max ms', 'non-2xx', 'errors'];
+  const lines = rows.map(({ name, result }) => [
+    name,
+    result.requests.average.toFixed(0),
+    `${((100 * result.requests.average) / cheapest.result.requests.average).toFixed(1)} %`,
+    result.latency.p50.toFixed(1),
+    result.latency.p99.toFixed(1),
+    result.latency.max.toFixed(1),
+    String(result.non2xx),
+    String(result.errors + result.timeouts),
+  ]);
+  const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
+  return [format(header), ...lines.map(format)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'training-server-bench-'));
+  let server: Server | undefined;
+  try {
+    const started = Date.now();
+    server = await startServer(work);
+    const pid = server.child.pid as number;
+    console.log(
+      `strategy pack: ${path.relative(process.cwd(), pack)} (${(statSync(pack).size / 1e6).toFixed(1)} MB)`,
+    );
+    console.log(`server started in ${Date.now() - started} ms on SQLite, pid ${pid}`);
+    const idle = memoryOf(pid);
+
+    const users: { token: string; answers: string[] }[] = [];
+    for (let i = 0; i < userCount; i++) {
+      const { accessToken } = await call(server.url, 'POST', '/api/auth/user/identifier', undefined, {
+        skillLevel: i % 3,
+        isTester: false,
+        trainingFrequency: 1,
+        version: '1.0.0',
+        platform: 'ios',
+        tz: 'UTC',
+      });
+      const { sessionHands } = await call(server.url, 'GET', '/api/session', accessToken);
+      users.push({ token: accessToken, answers: sessionHands.map(answerBody) });
+    }
+    const answerBytes =
+      users[0].answers.reduce((sum, body) => sum + body.length, 0) / users[0].answers.length;
+    console.log(
+      `${userCount} users, ${connections} connections, ${seconds} s per route after 1 s of warm-up; ` +
+        `answer bodies ~${(answerBytes / 1024).toFixed(0)} KB as the app sends them\n`,
+    );
+
+    const base = { url: server.url, connections };
+    const rows: Row[] = [];
+    rows.push(
+      await measure('GET /api/health', { ...base, requests: [{ method: 'GET', path: '/api/health' }] }),
+    );
+    rows.push(
+      await measure('GET /api/session', {
+        ...base,
+        requests: [
+          {
+            method: 'GET',
+            path: '/api/session',
+            setupRequest: rotating((n) => ({
+              headers: { authorization: `Bearer ${users[n % users.length].token}` },
+            })),
+          },
+        ],
+      }),
+    );
+    rows.push(
+      await measure('POST /api/answer', {
+        ...base,
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/answer',
+            setupRequest: rotating((n) => {
+              const user = users[n % users.length];
+              return {
+                headers: {
+                  authorization: `Bearer ${user.token}`,
+                  'content-type': 'application/json',
+                  'idempotency-key': randomUUID(),
+                },
+                body: user.answers[Math.floor(n / users.length) % user.answers.length],
+              };
+            }),
+          },
+        ],
+      }),
+    );
+    const busy = memoryOf(pid);
+
+    const cheapest = rows[0];
+    console.log(formatTable(rows, cheapest));
+    console.log('\nratio: requests per second against GET /api/health in this run');
+    const ratio = (row: Row) => row.result.requests.average / cheapest.result.requests.average;
+    const p99 = rows.slice(1).map((row) => row.result.latency.p99);
+    console.log(
+      `targets: /session >= 30 % (${(100 * ratio(rows[1])).toFixed(1)} %), /answer >= 20 % (${(100 * ratio(rows[2])).toFixed(1)} %), ` +
+        `p99 < 50 ms at 50 connections (${p99.map((value) => value.toFixed(1)).join(' / ')} ms)`,
+    );
+    if (idle && busy) {
+      console.log(
+        `server memory: ${idle.rss.toFixed(0)} MB resident after start, ${busy.rss.toFixed(0)} MB after the load, ` +
+          `peak ${busy.peak.toFixed(0)} MB`,
+      );
+    }
+    const database = path.join(work, 'bench.sqlite');
+    if (existsSync(database)) {
+      console.log(`database after the run: ${(statSync(database).size / 1e6).toFixed(1)} MB`);
+    }
+  } finally {
+    await server?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
