@@ -29,6 +29,8 @@ export interface PushMemoryConfig {
   /** Answers of the permission question, one per request; the last one repeats. */
   permissionAnswers: PermissionAnswer[];
   permissionError: Error | null;
+  /** When true the question stays on screen until the test answers it (`answerPermissionQuestion`). */
+  permissionQuestionWaits: boolean;
   token: string | null;
   tokenError: Error | null;
   /** The message whose notification launched the app, or null. */
@@ -48,6 +50,7 @@ function defaults(): PushMemoryConfig {
     instance: 'present',
     permissionAnswers: ['authorized'],
     permissionError: null,
+    permissionQuestionWaits: false,
     token: 'memory-fcm-token',
     tokenError: null,
     launchingMessage: null,
@@ -63,6 +66,7 @@ let createdWith: PushAppSettings[] = [];
 let foregroundListeners: ((message: PushMessage) => void)[] = [];
 let openedListeners: ((message: PushMessage) => void)[] = [];
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+let waitingForAnswer: ((answer: PermissionAnswer) => void)[] = [];
 let counts = { permissionRequests: 0, tokenRequests: 0, initialNotificationRequests: 0 };
 
 function nativeApps(): PushApp[] {
@@ -107,6 +111,9 @@ const client: MessagingClient = {
   async requestPermission() {
     counts.permissionRequests += 1;
     if (config.permissionError) throw config.permissionError;
+    if (config.permissionQuestionWaits) {
+      return new Promise<PermissionAnswer>((resolve) => waitingForAnswer.push(resolve));
+    }
     const answers = config.permissionAnswers;
     return answers.length > 1 ? answers.shift()! : (answers[0] ?? 'notDetermined');
   },
@@ -168,6 +175,13 @@ export function configurePush(changes: Partial<PushMemoryConfig>): void {
   if (changes.permissionAnswers) config.permissionAnswers = [...changes.permissionAnswers];
 }
 
+/** The user answers the permission question that is on screen; every waiting request gets the answer. */
+export function answerPermissionQuestion(answer: PermissionAnswer): void {
+  const waiting = waitingForAnswer;
+  waitingForAnswer = [];
+  for (const resolve of waiting) resolve(answer);
+}
+
 /** A message arrives while the app is in front. */
 export function deliverForegroundMessage(message: PushMessage): void {
   for (const listener of [...foregroundListeners]) listener(message);
@@ -202,5 +216,6 @@ export function resetPush(): void {
   foregroundListeners = [];
   openedListeners = [];
   backgroundHandler = null;
+  waitingForAnswer = [];
   counts = { permissionRequests: 0, tokenRequests: 0, initialNotificationRequests: 0 };
 }
