@@ -6,8 +6,6 @@ import {
   isAnalyticsTipDue,
   overallPercentage,
   updateDialogTexts,
-  UPDATE_DEFAULT_TEXT,
-  UPDATE_DEFAULT_TITLE,
 } from './homeModel';
 
 function stats(levelPercentage: number, numberOfHandsInCategory: number, finished = 0): CategoryStats {
@@ -67,7 +65,6 @@ describe('updateDialogTexts', () => {
       title: 'Update Available!',
       text: 'To continue using Corvane Poker Preflop Trainer, please update to the latest version for uninterrupted access and improved features.',
     });
-    expect([UPDATE_DEFAULT_TITLE, UPDATE_DEFAULT_TEXT]).toHaveLength(2);
   });
 
   it("uses the server's texts when given", () => {
