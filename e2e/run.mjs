@@ -20,7 +20,9 @@ const files = readdirSync(journeyDir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-buildWebBundle();
+// The journeys drive the bundle against this server (same origin), with usage analytics and crash
+// reporting off whatever the shell's build settings say.
+buildWebBundle({ env: { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_POSTHOG_KEY: '', EXPO_PUBLIC_SENTRY_DSN: '' } });
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
 const outbox = path.join(work, 'outbox');
@@ -55,7 +57,10 @@ try {
     const journey = await import(pathToFileURL(path.join(journeyDir, file)).href);
     const cases = journey.journeys ?? [{ name: journey.name ?? file, run: journey.default }];
     for (const { name, run } of cases) {
-      const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 430, height: 932 } });
+      const context = await browser.newContext({
+        reducedMotion: 'reduce',
+        viewport: { width: 430, height: 932 },
+      });
       context.setDefaultTimeout(15000);
       const page = await context.newPage();
       const pageErrors = [];
@@ -70,7 +75,9 @@ try {
         mkdirSync(artifacts, { recursive: true });
         const shot = path.join(artifacts, `${file.replace(/\.mjs$/, '')}-${name.replace(/\W+/g, '-')}.png`);
         await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
-        console.log(`FAIL ${file} › ${name}\n  ${err?.stack ?? err}\n  screenshot: ${path.relative(repoRoot, shot)}`);
+        console.log(
+          `FAIL ${file} › ${name}\n  ${err?.stack ?? err}\n  screenshot: ${path.relative(repoRoot, shot)}`,
+        );
         for (const e of pageErrors) console.log(`  page error: ${e.message}`);
       } finally {
         await context.close();
