@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { CrossIcon } from '../assets/icons/CrossIcon';
 import { COLORS } from '../core/colors';
 import { getUserSkillLevel } from '../home/categories';
 import { error } from '../platform/log';
+import { NotificationsPicture } from './NotificationsPicture';
 import { notificationService } from './notificationService';
 
 export interface NotificationPromptModalProps {
@@ -50,7 +50,7 @@ export function NotificationPromptModal({ isVisible, onClose }: NotificationProm
             <CrossIcon size={16} color={SHELL_COLORS.white} />
           </Pressable>
           <View style={styles.picture}>
-            <MaterialCommunityIcons name="bell-ring" size={64} color={COLORS.brightOrange} />
+            <NotificationsPicture size={64} />
           </View>
           <Text style={styles.title}>Never miss your daily training</Text>
           <Text style={styles.subtitle}>
