@@ -80,16 +80,21 @@ export function SessionComponent() {
   const [state, setState] = useState(() => startSession(params?.loadedSessionHands));
   const [showTour, setShowTour] = useState<SessionTourId | null>(null);
   const [endDialogOpen, setEndDialogOpen] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   // A new set of route parameters starts the session over.
-  useEffect(() => {
+  const [startedWith, setStartedWith] = useState(params);
+  if (params !== startedWith) {
+    setStartedWith(params);
     setState(startSession(params?.loadedSessionHands));
-  }, [params]);
+  }
 
   const { sessionHands, stepIndex, selectedActions, feedbackOpen, isSplit, continueIsLoading } = state;
   const hand = sessionHands[stepIndex];
-  const stats = useMemo(() => categoryStatsFor(hand, globalAnalyticsData.categories), [hand, globalAnalyticsData]);
+  const stats = useMemo(
+    () => categoryStatsFor(hand, globalAnalyticsData.categories),
+    [hand, globalAnalyticsData],
+  );
   const overallLevel = hand ? getOverallLevel(globalAnalyticsData.categories, hand.action.categoryId) : 0;
   const areSplitsUnlocked = stats?.splitsUnlocked === true;
   const heroPosition = hand ? findHero(hand)?.position : undefined;
@@ -109,8 +114,24 @@ export function SessionComponent() {
   }, [stepIndex, sessionHands.length, progress]);
 
   // Tours are tested whenever the current hand record changes; the rest is read as it stands then.
-  const tourInputs = useRef({ user, globalAnalyticsData, feedbackOpen, stepIndex, areSplitsUnlocked, recordSeenHint });
-  tourInputs.current = { user, globalAnalyticsData, feedbackOpen, stepIndex, areSplitsUnlocked, recordSeenHint };
+  const tourInputs = useRef({
+    user,
+    globalAnalyticsData,
+    feedbackOpen,
+    stepIndex,
+    areSplitsUnlocked,
+    recordSeenHint,
+  });
+  useEffect(() => {
+    tourInputs.current = {
+      user,
+      globalAnalyticsData,
+      feedbackOpen,
+      stepIndex,
+      areSplitsUnlocked,
+      recordSeenHint,
+    };
+  });
   useEffect(() => {
     if (!hand) return;
     const inputs = tourInputs.current;
@@ -138,9 +159,12 @@ export function SessionComponent() {
   }, [hand, isOnboarding]);
 
   const closeTourTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (closeTourTimer.current) clearTimeout(closeTourTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (closeTourTimer.current) clearTimeout(closeTourTimer.current);
+    },
+    [],
+  );
 
   const actionTaken = useCallback(
     (codes: ActionCode[]) => {

@@ -72,7 +72,9 @@ export function SessionHandFeedback({
   const handIsSplit = isHandASplit(hand);
   const title = answered ? feedbackTitle(hand, overallLevel, selectedActions) : '';
   const best = bestAnswerParts(hand);
-  const review = answered ? reviewInfo(answerRight, handBeforeAnswer, hand) : { reviewText: null, streakValue: null };
+  const review = answered
+    ? reviewInfo(answerRight, handBeforeAnswer, hand)
+    : { reviewText: null, streakValue: null };
   const description = hand.longDescription ?? hand.action.longDescription ?? '';
 
   const tooltips = onboardingFeedbackTooltips({
@@ -86,7 +88,9 @@ export function SessionHandFeedback({
   // The split explanation is decided when the answer changes; once shown it stays for this sheet.
   const [explainSplit, setExplainSplit] = useState(false);
   const splitInputs = useRef({ user, handIsSplit, answerRight, recordSeenHint });
-  splitInputs.current = { user, handIsSplit, answerRight, recordSeenHint };
+  useEffect(() => {
+    splitInputs.current = { user, handIsSplit, answerRight, recordSeenHint };
+  });
   useEffect(() => {
     const inputs = splitInputs.current;
     if (shouldExplainSplit({ ...inputs, answered: selectedActions.length > 0 })) {
@@ -133,7 +137,12 @@ export function SessionHandFeedback({
           </View>
           <View style={styles.cardBody}>
             <View style={styles.preview}>
-              <RangeGrid solutions={hand.action.solutions} activeHand={hand.hand} preview displayLegend={false} />
+              <RangeGrid
+                solutions={hand.action.solutions}
+                activeHand={hand.hand}
+                preview
+                displayLegend={false}
+              />
             </View>
             <View style={styles.cardText}>
               {answerRight ? (
@@ -215,7 +224,11 @@ export function SessionHandFeedback({
         onCancel={() => setUndoOpen(false)}
         onBackdropPress={() => setUndoOpen(false)}
       />
-      <ThisWasHardModal isVisible={hardOpen} onClose={() => setHardOpen(false)} nextStep={(days) => nextStep(days)} />
+      <ThisWasHardModal
+        isVisible={hardOpen}
+        onClose={() => setHardOpen(false)}
+        nextStep={(days) => nextStep(days)}
+      />
     </View>
   );
 }
@@ -229,7 +242,14 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     maxHeight: '92%',
   },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: '#3A3A3A', marginVertical: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#3A3A3A',
+    marginVertical: 8,
+  },
   content: { gap: 12, paddingBottom: 8 },
   streak: { alignItems: 'center', gap: 4 },
   reviewText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.secondaryText },

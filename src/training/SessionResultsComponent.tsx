@@ -12,6 +12,8 @@ import { COLORS } from '../core/colors';
 import { AnalyticsItem } from '../home/AnalyticsItem';
 import { actionCategoriesNames } from '../home/categories';
 import { StudyProgressComponent } from '../home/StudyProgressComponent';
+import { NotificationPromptModal } from '../notifications/NotificationPromptModal';
+import { shouldShowNotificationPrompt } from '../notifications/notificationPrompt';
 import { log } from '../platform/log';
 import { fetchAnalytcsData } from '../server/api';
 import type { AnalyticsReply } from '../server/protocol';
@@ -36,7 +38,8 @@ const CARD_DELAY_STEP_MS = 150;
 
 export function SessionResultsComponent() {
   const navigation = useNavigation<ResultsNavigation>();
-  const route = useRoute<RouteProp<{ SessionResultsComponent: SessionResultsRouteParams }, 'SessionResultsComponent'>>();
+  const route =
+    useRoute<RouteProp<{ SessionResultsComponent: SessionResultsRouteParams }, 'SessionResultsComponent'>>();
   const sessionHands = route.params?.sessionHands ?? [];
   const isOnboarding = route.params?.isOnboarding === true;
   const { user, setUser, globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
@@ -47,6 +50,7 @@ export function SessionResultsComponent() {
   const [analyticsItemsForAnimation, setAnalyticsItems] = useState<CategoryStatsWithChange[]>([]);
   const [diffs, setDiffs] = useState({ lowStreakQueueHandsDiff: 0, handsWithGoodStreakDiff: 0 });
   const [tourShown, setTourShown] = useState(route.params?.showTour === true);
+  const [promptOpen, setPromptOpen] = useState(false);
 
   // The figures from before the session, as they stood when the screen opened.
   const heldAnalytics = useRef(globalAnalyticsData);
@@ -70,7 +74,9 @@ export function SessionResultsComponent() {
 
   // The review check runs once, when the user leaves, with the values current then.
   const leaving = useRef({ user, setUser, isOnboarding, share });
-  leaving.current = { user, setUser, isOnboarding, share };
+  useEffect(() => {
+    leaving.current = { user, setUser, isOnboarding, share };
+  });
   useEffect(
     () => () => {
       const { user: current, setUser: update, isOnboarding: onboarding, share: p } = leaving.current;
@@ -88,8 +94,15 @@ export function SessionResultsComponent() {
   );
 
   const goHome = () => navigation.navigate('DefaultHome', { analyticsItemsForAnimation, isOnboarding });
-  // The reminder prompt, for users without push messages, will stand in front of going home.
-  const handleContinue = () => goHome();
+  // Users without push messages are asked for reminders first; closing the prompt in any way goes home.
+  const handleContinue = () => {
+    if (shouldShowNotificationPrompt(user)) setPromptOpen(true);
+    else goHome();
+  };
+  const closePrompt = () => {
+    setPromptOpen(false);
+    goHome();
+  };
 
   const cards = trainedCategories(analyticsItemsForAnimation, sessionHands);
   const metrics = globalAnalyticsData.metrics ?? {};
@@ -102,7 +115,9 @@ export function SessionResultsComponent() {
         <Text style={styles.share}>{`${share}% correct answers!`}</Text>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        {loading ? <ActivityIndicator size="large" color={COLORS.brightOrange} testID="results-loading" /> : null}
+        {loading ? (
+          <ActivityIndicator size="large" color={COLORS.brightOrange} testID="results-loading" />
+        ) : null}
         <StudyProgressComponent
           loadingItems={loading}
           lowStreakQueueHands={metrics.lowStreakQueueHands ?? 0}
@@ -131,6 +146,7 @@ export function SessionResultsComponent() {
       <View style={styles.footer}>
         <PrimaryButton title="Continue" onPress={handleContinue} testID="results-continue" />
       </View>
+      <NotificationPromptModal isVisible={promptOpen} onClose={closePrompt} />
       {tourShown ? (
         <TourGuideCustomTooltipComponent text={RESULTS_TOUR_TEXT} onDismiss={() => setTourShown(false)} />
       ) : null}

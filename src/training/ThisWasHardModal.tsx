@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../app/PrimaryButton';
@@ -23,9 +23,11 @@ export function ThisWasHardModal({
 }) {
   const [days, setDays] = useState<number | null>(null);
   // Each opening starts without a choice.
-  useEffect(() => {
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
     if (isVisible) setDays(null);
-  }, [isVisible]);
+  }
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
@@ -64,7 +66,13 @@ export function ThisWasHardModal({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.7)' },
+  root: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
   panel: { width: '100%', maxWidth: 360, backgroundColor: '#161616', borderRadius: 16, padding: 20, gap: 10 },
   title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF', textAlign: 'center' },
   choice: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 10, padding: 12 },
