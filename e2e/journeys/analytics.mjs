@@ -1,0 +1,105 @@
+// The analytics tab of an account prepared through the API: the chart stays locked below 20 answered hands;
+// after more answers, made meanwhile as on another device, the next visit shows the account's own points and
+// the table's figures.
+import assert from 'node:assert/strict';
+
+import { bestCode, openSignedIn } from '../lib/api.mjs';
+
+function tab(page, name) {
+  return page.getByRole('tab', { name: new RegExp(`^${name}`) });
+}
+
+/** Answers `count` hands right, from sessions of one category when `categoryId` is given. */
+async function answer(api, token, count, categoryId) {
+  let done = 0;
+  while (done < count) {
+    const hands = await api.session(token, categoryId === undefined ? undefined : { categoryId });
+    assert.ok(hands.length > 0, 'the server sent an empty session');
+    for (const hand of hands.slice(0, count - done)) {
+      await api.answer(token, hand, [bestCode(hand)]);
+      done += 1;
+    }
+  }
+}
+
+/** The figure as the app rounds it: at most `digits` decimals, trailing zeros dropped. */
+const rounded = (value, digits) => (value === 0 ? 0 : Number(value.toFixed(digits)));
+
+export const journeys = [
+  {
+    name: 'the chart unlocks at 20 answered hands and then shows its own points and the table figures',
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await answer(api, token, 7);
+      await openSignedIn(page, baseURL, token);
+      await page.getByText('Start Your Session', { exact: true }).waitFor();
+
+      await tab(page, 'Analytics').click();
+      const locked = page.getByTestId('chart-locked');
+      await locked.waitFor();
+      await page.getByText(/complete 7\/20 hands\s*to unlock/).waitFor();
+      assert.equal(await locked.evaluate((el) => getComputedStyle(el).opacity), '0.3');
+      // The example series stands in, with its own axis labels.
+      await page.getByText('81.3', { exact: true }).waitFor();
+      await page.getByText('8.00', { exact: true }).waitFor();
+      await page.getByText('% Hands mastered', { exact: true }).waitFor();
+      await page.getByText('Avg EV Loss', { exact: true }).waitFor();
+      for (const header of ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'])
+        await page.getByText(header, { exact: true }).waitFor();
+
+      // Meanwhile, on another device: ten hands of "Raise First In" and some more of any category.
+      await answer(api, token, 10, 0);
+      await answer(api, token, 6);
+      const analytics = await api.analytics(token);
+      assert.ok(analytics.charts.length >= 2, 'two chart points after 23 hands');
+
+      // Every visit fetches the analytics again.
+      await tab(page, 'Home').click();
+      await tab(page, 'Analytics').click();
+      await page.getByTestId('chart-unlocked').waitFor();
+      assert.equal(await page.getByText(/\/20 hands/).count(), 0);
+
+      const skills = analytics.charts.map((p) => p.skillScore);
+      const high = Math.max(...skills) * 1.01;
+      const low = Math.min(...skills) * 0.99;
+      if (high !== low) {
+        await page.getByText(high.toFixed(2), { exact: true }).waitFor();
+        await page.getByText(low.toFixed(2), { exact: true }).waitFor();
+      }
+      // The second point stands at the hands of one chunk.
+      await page.getByText(String(analytics.charts[0].handsInChunk), { exact: true }).first().waitFor();
+
+      const rfi = analytics.categories.find((c) => c.categoryId === 0);
+      assert.ok(rfi.userSessionHandsNumberForCategory >= 10);
+      const row = page.getByTestId('analytics-row-0');
+      const loss = rounded(rfi.avgEVLoss, 3);
+      await row.getByText(loss === 0 ? '—' : `${loss} BB`, { exact: true }).waitFor();
+      await row.getByText(`${Math.round(rfi.ratioForCategory)}%`, { exact: true }).waitFor();
+
+      // Categories below their minimum still ask for more hands.
+      const few = analytics.categories.find((c) => c.categoryId === 3);
+      await page
+        .getByTestId('analytics-row-3')
+        .getByText(`complete ${few.userSessionHandsNumberForCategory}/5 hands to unlock`, { exact: true })
+        .waitFor();
+    },
+  },
+  {
+    name: 'a row offers a session of its category',
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await openSignedIn(page, baseURL, token);
+      await page.getByText('Start Your Session', { exact: true }).waitFor();
+      await tab(page, 'Analytics').click();
+
+      await page.getByTestId('analytics-row-2').click();
+      await page
+        .getByText('Practice hands exclusively from the vs Raise First In category.', { exact: true })
+        .waitFor();
+      const sessions = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/session'));
+      await page.getByRole('button', { name: 'Start Session', exact: true }).click();
+      assert.equal(new URL((await sessions).url()).search, '?categoryId=2');
+      await page.getByTestId('session-screen').waitFor();
+    },
+  },
+];
