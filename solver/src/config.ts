@@ -29,8 +29,13 @@ export interface TreeConfig {
   allInAbove: number;
   /** All in is offered from this raise level on (2: facing a 3-bet); a raise past the 4-bet is always all in. */
   allInFromLevel: number;
-  /** Players who have put chips in voluntarily, at most, in one pot; a fresh player beyond them must fold. */
+  /**
+   * Players who have put chips in voluntarily, at most, in one pot: a call that would make one more is not
+   * offered (a raise is, and then each player left to answer it folds or raises again).
+   */
   maxVoluntaryPlayers: number;
+  /** Once two players are all in, everyone else folds (the terminal model has no three-way showdown). */
+  headsUpAllInsOnly: boolean;
   /** The highest raise level that a player who has not yet put chips in may call (1: opens, 2: 3-bets). */
   coldCallMaxLevel: number;
   /** Push/fold game: the first player to act may only fold or move all in. */
@@ -98,6 +103,7 @@ export const defaultConfig: SolverConfig = {
     allInAbove: 45,
     allInFromLevel: 2,
     maxVoluntaryPlayers: 3,
+    headsUpAllInsOnly: true,
     coldCallMaxLevel: 2,
     pushFold: false,
   },
@@ -112,7 +118,7 @@ export const defaultConfig: SolverConfig = {
     realizationFullSpr: 6,
     threeWayPairWeight: 1 / 3,
   },
-  solver: { iterations: 1000, alpha: 1.5, beta: 0, gamma: 2, threads: 8, subtreesPerThread: 8 },
+  solver: { iterations: 2000, alpha: 1.5, beta: 0, gamma: 2, threads: 8, subtreesPerThread: 8 },
   export: { minTrainerFrequency: 5 },
 };
 
@@ -140,4 +146,6 @@ export function withOverrides(base: SolverConfig, over: DeepPartial<SolverConfig
   };
 }
 
-export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K] };
+export type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K];
+};

@@ -17,6 +17,7 @@ export const packageRoot: string = (() => {
 /** Worker threads always run compiled JavaScript (`npm run build` first). */
 export function workerScript(relativeJs: string): string {
   const file = join(packageRoot, 'dist', relativeJs);
-  if (!existsSync(file)) throw new Error(`missing ${relativeJs} in dist: run npm run build in the solver workspace`);
+  if (!existsSync(file))
+    throw new Error(`missing ${relativeJs} in dist: run npm run build in the solver workspace`);
   return file;
 }

@@ -20,7 +20,9 @@ const equity = await loadEquity(Math.max(threads, defaultThreads()));
 console.log(`equity matrix: ${equity.source} in ${equity.seconds.toFixed(1)} s (${equity.hash})`);
 
 const solver = await Solver.create(config, equity);
-console.log(`tree: ${solver.tree.nodes.length} nodes, ${solver.tree.decisions.length} decisions; ${solver.threadCount} threads`);
+console.log(
+  `tree: ${solver.tree.nodes.length} nodes, ${solver.tree.decisions.length} decisions; ${solver.threadCount} threads`,
+);
 const started = performance.now();
 const step = Math.max(1, Math.round(iterations / 10));
 while (solver.iterations < iterations) {
@@ -36,10 +38,13 @@ console.log(
 );
 
 const pack = buildPack(solver, { solveSeconds, exploitability, equityHash: equity.hash });
+const threadsUsed = solver.threadCount;
 await solver.close();
 const dir = join(packageRoot, 'packs');
 mkdirSync(dir, { recursive: true });
 const bytes = packBytes(pack);
 writeFileSync(join(dir, `${config.name}.pack.json.gz`), bytes);
-writeFileSync(join(dir, `${config.name}.report.md`), packReport(pack, solver.threadCount));
-console.log(`wrote packs/${config.name}.pack.json.gz: ${pack.spots.length} spots, ${(bytes.length / 2 ** 20).toFixed(2)} MiB`);
+writeFileSync(join(dir, `${config.name}.report.md`), packReport(pack, threadsUsed));
+console.log(
+  `wrote packs/${config.name}.pack.json.gz: ${pack.spots.length} spots, ${(bytes.length / 2 ** 20).toFixed(2)} MiB`,
+);

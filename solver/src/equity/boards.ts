@@ -40,7 +40,8 @@ export function suitCanonicalBoards(): BoardClasses {
       rest = Math.floor(rest / MASK_SPAN);
     }
     let n = 0;
-    for (let s = 0; s < 4; s++) for (let r = 0; r < 13; r++) if (suitMasks[s] & (1 << r)) cards[i * 5 + n++] = r * 4 + s;
+    for (let s = 0; s < 4; s++)
+      for (let r = 0; r < 13; r++) if (suitMasks[s] & (1 << r)) cards[i * 5 + n++] = r * 4 + s;
   });
   return { cards, weights, count: keys.length };
 }

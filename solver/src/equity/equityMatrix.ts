@@ -4,7 +4,16 @@
  * integer sums (wins count 2, ties 1, times the board weight), so the result does not depend on the thread count.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { allCombos, CLASS_COUNT, compatibleComboMatrix } from '../cards/handClasses.js';
@@ -99,7 +108,7 @@ export function accumulateBoards(boards: BoardClasses, from: number, to: number)
     // Sweep from weakest to strongest: each combo beats everything below its group and ties its group.
     lower.fill(0);
     lowerByCard.fill(0);
-    for (let start = 0; start < live; ) {
+    for (let start = 0; start < live;) {
       const v = strength[order[start]];
       let end = start;
       let classesInGroup = 0;
@@ -152,7 +161,10 @@ export function accumulateBoards(boards: BoardClasses, from: number, to: number)
 }
 
 export function chunkRange(boardCount: number, chunk: number): [number, number] {
-  return [Math.floor((boardCount * chunk) / EQUITY_CHUNKS), Math.floor((boardCount * (chunk + 1)) / EQUITY_CHUNKS)];
+  return [
+    Math.floor((boardCount * chunk) / EQUITY_CHUNKS),
+    Math.floor((boardCount * (chunk + 1)) / EQUITY_CHUNKS),
+  ];
 }
 
 /** Equity from summed chunks. */
@@ -167,7 +179,8 @@ export async function computeEquity(threads: number): Promise<EquityTables> {
   const results: Float64Array[] = new Array(EQUITY_CHUNKS);
   if (threads <= 1) {
     const boards = suitCanonicalBoards();
-    for (let c = 0; c < EQUITY_CHUNKS; c++) results[c] = accumulateBoards(boards, ...chunkRange(boards.count, c));
+    for (let c = 0; c < EQUITY_CHUNKS; c++)
+      results[c] = accumulateBoards(boards, ...chunkRange(boards.count, c));
   } else {
     let next = 0;
     const script = workerScript('equity/equityWorker.js');
@@ -214,14 +227,18 @@ export interface LoadedEquity extends EquityTables {
   hash: string;
 }
 
-/** The equity tables from `.cache/`, computed on `threads` workers (and cached) when missing. */
+/** Folder of the cached tables, kept in the repository so that a fresh clone need not enumerate the boards. */
+export const equityCacheDir = (): string => join(packageRoot, 'cache');
+
+/** The equity tables from the cache, computed on `threads` workers (and cached) when missing. */
 export async function loadEquity(threads: number): Promise<LoadedEquity> {
   const started = performance.now();
   const hash = equitySourceHash();
-  const dir = join(packageRoot, '.cache');
-  const file = join(dir, `equity-${hash}.bin`);
+  const dir = equityCacheDir();
+  const name = `equity-${hash}.bin.gz`;
+  const file = join(dir, name);
   if (existsSync(file)) {
-    const buf = readFileSync(file);
+    const buf = gunzipSync(readFileSync(file));
     const all = new Float64Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
     if (all.length === 2 * N * N) {
       return {
@@ -239,7 +256,10 @@ export async function loadEquity(threads: number): Promise<LoadedEquity> {
   out.set(tables.equity, 0);
   out.set(tables.compatible, N * N);
   const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, Buffer.from(out.buffer));
+  writeFileSync(tmp, gzipSync(Buffer.from(out.buffer), { level: 9 }));
   renameSync(tmp, file);
+  // Tables of older code are of no further use.
+  for (const old of readdirSync(dir))
+    if (/^equity-[0-9a-f]+\.bin\.gz$/.test(old) && old !== name) unlinkSync(join(dir, old));
   return { ...tables, source: 'computed', seconds: (performance.now() - started) / 1000, hash };
 }

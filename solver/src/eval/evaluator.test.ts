@@ -59,7 +59,13 @@ describe('7-card evaluator', () => {
                   const fs = flushSuit[s6 + suit(g)];
                   if (fs < 0) strengths[rankTable[k6 + key(g)]]++;
                   else {
-                    cards[0] = a; cards[1] = b; cards[2] = c; cards[3] = d; cards[4] = e; cards[5] = f; cards[6] = g;
+                    cards[0] = a;
+                    cards[1] = b;
+                    cards[2] = c;
+                    cards[3] = d;
+                    cards[4] = e;
+                    cards[5] = f;
+                    cards[6] = g;
                     let mask = 0;
                     for (const x of cards) if ((x & 3) === fs) mask |= 1 << (x >> 2);
                     strengths[flushTable[mask]]++;

@@ -21,24 +21,31 @@ const isRaiseCode = (code: string): boolean => code.startsWith('R');
 export function categoryOf(tree: GameTree, node: DecisionNode): number | null {
   const hero = node.seat;
   const heroIsBigBlind = tree.positions[hero] === 'BB';
-  const active = node.line.filter((a) => a.code !== 'F');
-  const heroActions = active.filter((a) => a.seat === hero);
-  const lastRaise = [...active].reverse().find((a) => isRaiseCode(a.code));
-  const facingAllIn = lastRaise?.code === 'RAI';
+  const voluntary = node.line.filter((a) => a.code !== 'F');
+  const raises = voluntary.filter((a) => isRaiseCode(a.code));
+  const calls = voluntary.filter((a) => a.code === 'C');
+  const heroActions = voluntary.filter((a) => a.seat === hero);
 
-  if (active.length === 0) return heroIsBigBlind ? null : CATEGORY.RFI;
+  if (voluntary.length === 0) return heroIsBigBlind ? null : CATEGORY.RFI;
   if (heroActions.length === 0) {
-    if (heroIsBigBlind && active.length === 1) return CATEGORY.BBD;
-    if (node.level === 1 && active.length === 1) return CATEGORY.vsRFI;
-    if (node.level === 1 && active.length > 1 && active.every((a, i) => (i === 0 ? isRaiseCode(a.code) : a.code === 'C')))
+    // Only the small blind's limp: the big blind's option.
+    if (raises.length === 0) return heroIsBigBlind && voluntary.length === 1 ? CATEGORY.BBD : null;
+    if (raises.length === 1) {
+      // A raised limp and an all-in open fit no category.
+      if (voluntary[0] !== raises[0] || raises[0].code === 'RAI') return null;
+      if (calls.length === 0) return heroIsBigBlind ? CATEGORY.BBD : CATEGORY.vsRFI;
       return CATEGORY.squeezes;
-    if (node.level === 2) return CATEGORY.cold4b;
+    }
+    if (raises.length === 2 && calls.length === 0 && raises[1].code !== 'RAI') return CATEGORY.cold4b;
     return null;
   }
-  const last = heroActions[heroActions.length - 1];
-  if (!isRaiseCode(last.code)) return null;
-  if (heroActions.length === 1 && last.level === 1 && node.level === 2) return CATEGORY.vs3b;
-  if (last.level === 2 && node.level === 3) return facingAllIn ? CATEGORY.vs4bAi : CATEGORY.vs4b;
-  if (last.level === 3 && node.level === 4 && facingAllIn) return CATEGORY.vs5bAi;
+  // The hero raised last and faces exactly one raise over it.
+  const raiseIndex = raises.indexOf(heroActions[heroActions.length - 1]);
+  const facing = raises.slice(raiseIndex + 1);
+  if (raiseIndex < 0 || facing.length !== 1) return null;
+  const facingAllIn = facing[0].code === 'RAI';
+  if (raiseIndex === 0) return facingAllIn ? null : CATEGORY.vs3b;
+  if (raiseIndex === 1) return facingAllIn ? CATEGORY.vs4bAi : CATEGORY.vs4b;
+  if (raiseIndex === 2) return facingAllIn ? CATEGORY.vs5bAi : null;
   return null;
 }

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { CLASS_COUNT, classCombos, COMBO_COUNT } from '../cards/handClasses.js';
 import { POSITIONS } from '../config.js';
 import type { Exploitability, Solver } from '../solver/solver.js';
-import { lineActions, lineKey, type DecisionNode } from '../tree/gameTree.js';
+import { lineActions, lineKey } from '../tree/gameTree.js';
 import { categoryOf } from './categories.js';
 import { PACK_FORMAT, PACK_FORMAT_VERSION, type PackSpot, type StrategyPack } from './format.js';
 import { roundToTenths, trainerFrequencies } from './frequencies.js';
@@ -106,7 +106,11 @@ export function firstInFrequencies(pack: StrategyPack): { position: string; rais
       const hero = s.players.find((p) => p.hero)!;
       const share = (pred: (code: string) => boolean): number =>
         s.solutions.filter((x) => pred(x.code)).reduce((acc, x) => acc + rangeShare(x.rawFrequencies), 0);
-      return { position: hero.position, raise: share((c) => c.startsWith('R')), limp: share((c) => c === 'C') };
+      return {
+        position: hero.position,
+        raise: share((c) => c.startsWith('R')),
+        limp: share((c) => c === 'C'),
+      };
     });
 }
 
@@ -132,16 +136,22 @@ export function packReport(pack: StrategyPack, threads: number): string {
     '',
     '| position | raise % | limp % |',
     '|---|---|---|',
-    ...firstInFrequencies(pack).map((f) => `| ${f.position} | ${f.raise.toFixed(1)} | ${f.limp ? f.limp.toFixed(1) : '-'} |`),
+    ...firstInFrequencies(pack).map(
+      (f) => `| ${f.position} | ${f.raise.toFixed(1)} | ${f.limp ? f.limp.toFixed(1) : '-'} |`,
+    ),
     '',
     '## Spots per category',
     '',
     '| category | spots |',
     '|---|---|',
-    ...['RFI', 'BBD', 'vsRFI', 'vs3b', 'vs4b', 'vs4bAi', 'vs5bAi', 'cold4b', 'squeezes', 'none'].map((name, id) => {
-      const count = pack.spots.filter((s) => (id === 9 ? s.categoryId === null : s.categoryId === id)).length;
-      return `| ${name} | ${count} |`;
-    }),
+    ...['RFI', 'BBD', 'vsRFI', 'vs3b', 'vs4b', 'vs4bAi', 'vs5bAi', 'cold4b', 'squeezes', 'none'].map(
+      (name, id) => {
+        const count = pack.spots.filter((s) =>
+          id === 9 ? s.categoryId === null : s.categoryId === id,
+        ).length;
+        return `| ${name} | ${count} |`;
+      },
+    ),
     '',
     '## Model',
     '',

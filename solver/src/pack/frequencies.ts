@@ -7,7 +7,9 @@ export function roundToTenths(percent: number[]): number[] {
   const scaled = percent.map((p) => (p / total) * 1000);
   const floors = scaled.map(Math.floor);
   let spare = 1000 - floors.reduce((a, b) => a + b, 0);
-  const order = scaled.map((s, i) => ({ i, rest: s - floors[i] })).sort((x, y) => y.rest - x.rest || x.i - y.i);
+  const order = scaled
+    .map((s, i) => ({ i, rest: s - floors[i] }))
+    .sort((x, y) => y.rest - x.rest || x.i - y.i);
   for (const { i } of order) {
     if (spare <= 0) break;
     floors[i]++;

@@ -11,7 +11,8 @@ export interface LoadedPack {
 export function parsePack(bytes: Buffer): LoadedPack {
   const pack = JSON.parse(gunzipSync(bytes).toString('utf8')) as StrategyPack;
   if (pack.format !== PACK_FORMAT) throw new Error('not a strategy pack');
-  if (pack.formatVersion !== PACK_FORMAT_VERSION) throw new Error(`unsupported pack version ${pack.formatVersion}`);
+  if (pack.formatVersion !== PACK_FORMAT_VERSION)
+    throw new Error(`unsupported pack version ${pack.formatVersion}`);
   return { pack, byKey: new Map(pack.spots.map((s) => [s.key, s])) };
 }
 

@@ -120,7 +120,13 @@ export class Engine {
   }
 
   /** Reach of the child under action a: the acting seat's row times its action probability. */
-  childReach(node: DecisionNode, reach: Float64Array, sigma: Float64Array, a: number, into: Float64Array): void {
+  childReach(
+    node: DecisionNode,
+    reach: Float64Array,
+    sigma: Float64Array,
+    a: number,
+    into: Float64Array,
+  ): void {
     into.set(reach);
     const row = node.seat * N;
     for (let h = 0; h < N; h++) into[row + h] *= sigma[a * N + h];
@@ -144,7 +150,14 @@ export class Engine {
     }
   }
 
-  combine(node: DecisionNode, reach: Float64Array, outs: Float64Array[], sigma: Float64Array, out: Float64Array, pass: Pass): void {
+  combine(
+    node: DecisionNode,
+    reach: Float64Array,
+    outs: Float64Array[],
+    sigma: Float64Array,
+    out: Float64Array,
+    pass: Pass,
+  ): void {
     const n = this.n;
     const k = node.codes.length;
     const p = node.seat;
@@ -201,7 +214,12 @@ export class Engine {
    * outMat[h] = sum over o of mat[h][o] v[o], and outWeight[h] the same with the pair weights. Walks only the
    * classes that v reaches (ranges thin out deeper in the tree), adding rows of the transposed matrices.
    */
-  private matVec(mat: Float64Array | null, v: Float64Array, outMat: Float64Array | null, outWeight: Float64Array): void {
+  private matVec(
+    mat: Float64Array | null,
+    v: Float64Array,
+    outMat: Float64Array | null,
+    outWeight: Float64Array,
+  ): void {
     const w = this.model.pairWeight; // symmetric: its own transpose
     const nz = this.nonZero;
     let count = 0;
@@ -257,7 +275,8 @@ export class Engine {
         this.matVec(gainUsed !== 0 ? mat : null, reach.subarray(opp * N, opp * N + N), this.tmpA, this.tmpB);
         const row = self * N;
         if (gainUsed !== 0 && mat) {
-          for (let h = 0; h < N; h++) out[row + h] += restAB * (gainUsed * this.tmpA[h] + baseUsed * this.tmpB[h]);
+          for (let h = 0; h < N; h++)
+            out[row + h] += restAB * (gainUsed * this.tmpA[h] + baseUsed * this.tmpB[h]);
         } else {
           for (let h = 0; h < N; h++) out[row + h] += restAB * baseUsed * this.tmpB[h];
         }

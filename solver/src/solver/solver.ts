@@ -9,14 +9,29 @@ import { CLASS_COUNT, classPrior } from '../cards/handClasses.js';
 import type { SolverConfig } from '../config.js';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { workerScript } from '../paths.js';
-import { buildTree, type DecisionNode, type GameNode, type GameTree } from '../tree/gameTree.js';
+import {
+  assertSolvable,
+  buildTree,
+  type DecisionNode,
+  type GameNode,
+  type GameTree,
+} from '../tree/gameTree.js';
 import { Engine, Mode, storeLayout, type Pass, type StrategyStore } from './engine.js';
 import { buildTerminalModel } from './terminalModel.js';
 
 const N = CLASS_COUNT;
 
 /** Control words shared with the workers. */
-export const CTRL = { generation: 0, mode: 1, iteration: 2, seat: 3, next: 4, done: 5, stop: 6, size: 8 } as const;
+export const CTRL = {
+  generation: 0,
+  mode: 1,
+  iteration: 2,
+  seat: 3,
+  next: 4,
+  done: 5,
+  stop: 6,
+  size: 8,
+} as const;
 
 export interface SharedBuffers {
   equity: SharedArrayBuffer;
@@ -64,7 +79,11 @@ export function splitTree(tree: GameTree, pieces: number): { top: Set<number>; f
     for (;;) {
       let worst = -1;
       frontier.forEach((node, i) => {
-        if (node.kind === 'decision' && memo.get(node.id)! > limit && (worst < 0 || memo.get(node.id)! > memo.get(frontier[worst].id)!))
+        if (
+          node.kind === 'decision' &&
+          memo.get(node.id)! > limit &&
+          (worst < 0 || memo.get(node.id)! > memo.get(frontier[worst].id)!)
+        )
           worst = i;
       });
       if (worst < 0) break;
@@ -100,8 +119,13 @@ export class Solver {
   private readonly rootOut: Float64Array;
   private readonly workers: Worker[] = [];
 
-  private constructor(readonly config: SolverConfig, tables: EquityTables, buffers: SharedBuffers | null) {
+  private constructor(
+    readonly config: SolverConfig,
+    tables: EquityTables,
+    buffers: SharedBuffers | null,
+  ) {
     this.tree = buildTree(config.tree);
+    assertSolvable(this.tree);
     const n = this.tree.seatCount;
     const layout = storeLayout(this.tree);
     const threads = Math.max(1, config.solver.threads);
@@ -120,8 +144,17 @@ export class Solver {
       ctrl: new SharedArrayBuffer(CTRL.size * 4),
     };
     this.buffers = b;
-    this.store = { regrets: new Float64Array(b.regrets), strategySum: new Float64Array(b.strategySum), offsets: layout.offsets };
-    this.engine = new Engine(this.tree, buildTerminalModel(this.tree, config.model, tables), config.solver, this.store);
+    this.store = {
+      regrets: new Float64Array(b.regrets),
+      strategySum: new Float64Array(b.strategySum),
+      offsets: layout.offsets,
+    };
+    this.engine = new Engine(
+      this.tree,
+      buildTerminalModel(this.tree, config.model, tables),
+      config.solver,
+      this.store,
+    );
     this.ctrl = new Int32Array(b.ctrl);
     this.reachSlots = new Float64Array(b.reach);
     this.outSlots = new Float64Array(b.out);
@@ -130,7 +163,8 @@ export class Solver {
       const node = this.tree.nodes[id] as DecisionNode;
       this.topSigma.set(id, new Float64Array(node.codes.length * N));
       this.topOut.set(id, new Float64Array(n * N));
-      for (const child of node.children) if (this.top.has(child.id)) this.topReach.set(child.id, new Float64Array(n * N));
+      for (const child of node.children)
+        if (this.top.has(child.id)) this.topReach.set(child.id, new Float64Array(n * N));
     }
   }
 
@@ -145,7 +179,11 @@ export class Solver {
   private async startWorkers(count: number): Promise<void> {
     if (count <= 0 || this.frontier.length <= 1) return;
     const script = workerScript('solver/solverWorker.js');
-    const init: WorkerInit = { config: this.config, buffers: this.buffers, frontier: this.frontier.map((f) => f.id) };
+    const init: WorkerInit = {
+      config: this.config,
+      buffers: this.buffers,
+      frontier: this.frontier.map((f) => f.id),
+    };
     await Promise.all(
       Array.from({ length: count }, () => {
         const worker = new Worker(script, { workerData: init });
@@ -219,7 +257,12 @@ export class Solver {
     for (;;) {
       const i = Atomics.add(c, CTRL.next, 1);
       if (i >= this.frontier.length) break;
-      this.engine.walk(this.frontier[i], this.slotView(this.reachSlots, i), this.slotView(this.outSlots, i), pass);
+      this.engine.walk(
+        this.frontier[i],
+        this.slotView(this.reachSlots, i),
+        this.slotView(this.outSlots, i),
+        pass,
+      );
     }
     if (workers > 0 && !pass.record) {
       for (;;) {
@@ -249,7 +292,10 @@ export class Solver {
     const evalRoot = this.run({ mode: Mode.EVAL, iteration: this.iterations, seat: -1 });
     const seatEv = Array.from({ length: n }, (_, s) => this.seatValue(evalRoot, s));
     const perSeatMbb = seatEv.map((ev, s) => {
-      const best = this.seatValue(this.run({ mode: Mode.BEST_RESPONSE, iteration: this.iterations, seat: s }), s);
+      const best = this.seatValue(
+        this.run({ mode: Mode.BEST_RESPONSE, iteration: this.iterations, seat: s }),
+        s,
+      );
       return (best - ev) * 1000;
     });
     return { perSeatMbb, averageMbb: perSeatMbb.reduce((a, b) => a + b, 0) / n, seatEv };
@@ -287,13 +333,29 @@ export class Solver {
   }
 
   /** For worker threads: the same solver state over buffers made by the main thread. */
-  static attach(init: WorkerInit): { tree: GameTree; engine: Engine; frontier: GameNode[]; reach: Float64Array; out: Float64Array; ctrl: Int32Array } {
+  static attach(init: WorkerInit): {
+    tree: GameTree;
+    engine: Engine;
+    frontier: GameNode[];
+    reach: Float64Array;
+    out: Float64Array;
+    ctrl: Int32Array;
+  } {
     const b = init.buffers;
     const tables = { equity: new Float64Array(b.equity), compatible: new Float64Array(b.compatible) };
     const tree = buildTree(init.config.tree);
     const layout = storeLayout(tree);
-    const store = { regrets: new Float64Array(b.regrets), strategySum: new Float64Array(b.strategySum), offsets: layout.offsets };
-    const engine = new Engine(tree, buildTerminalModel(tree, init.config.model, tables), init.config.solver, store);
+    const store = {
+      regrets: new Float64Array(b.regrets),
+      strategySum: new Float64Array(b.strategySum),
+      offsets: layout.offsets,
+    };
+    const engine = new Engine(
+      tree,
+      buildTerminalModel(tree, init.config.model, tables),
+      init.config.solver,
+      store,
+    );
     return {
       tree,
       engine,

@@ -21,7 +21,12 @@ for (;;) {
   for (;;) {
     const i = Atomics.add(ctrl, CTRL.next, 1);
     if (i >= frontier.length) break;
-    engine.walk(frontier[i], reach.subarray(i * size, (i + 1) * size), out.subarray(i * size, (i + 1) * size), pass);
+    engine.walk(
+      frontier[i],
+      reach.subarray(i * size, (i + 1) * size),
+      out.subarray(i * size, (i + 1) * size),
+      pass,
+    );
   }
   Atomics.add(ctrl, CTRL.done, 1);
   Atomics.notify(ctrl, CTRL.done);

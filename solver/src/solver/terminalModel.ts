@@ -37,7 +37,12 @@ export interface TerminalModel {
   transposed(mat: Float64Array): Float64Array;
 }
 
-export function realizationFactor(model: ModelConfig, inPosition: boolean, aggressor: boolean, spr: number): number {
+export function realizationFactor(
+  model: ModelConfig,
+  inPosition: boolean,
+  aggressor: boolean,
+  spr: number,
+): number {
   const r = model.realization;
   const base = inPosition
     ? aggressor
@@ -57,7 +62,8 @@ export function buildTerminalModel(tree: GameTree, model: ModelConfig, tables: E
     for (let i = 0; i < N * N; i++) total += tables.compatible[i];
     for (let i = 0; i < N * N; i++) pairWeight[i] = tables.compatible[i] / total;
   } else {
-    for (let x = 0; x < N; x++) for (let y = 0; y < N; y++) pairWeight[x * N + y] = classPrior[x] * classPrior[y];
+    for (let x = 0; x < N; x++)
+      for (let y = 0; y < N; y++) pairWeight[x * N + y] = classPrior[x] * classPrior[y];
   }
   const pairEquity = new Float64Array(N * N);
   for (let i = 0; i < N * N; i++) pairEquity[i] = pairWeight[i] * tables.equity[i];
@@ -93,12 +99,32 @@ export function buildTerminalModel(tree: GameTree, model: ModelConfig, tables: E
       const w = node.players[0];
       const l = node.lastFolder;
       terms = [
-        { a: w, b: l, matA: null, matB: null, gainA: 0, gainB: 0, baseA: pot - contrib[w], baseB: -contrib[l], others: others(node, lose) },
+        {
+          a: w,
+          b: l,
+          matA: null,
+          matB: null,
+          gainA: 0,
+          gainB: 0,
+          baseA: pot - contrib[w],
+          baseB: -contrib[l],
+          others: others(node, lose),
+        },
       ];
     } else if (node.type === 'showdown') {
       const [a, b] = node.players;
       terms = [
-        { a, b, matA: pairEquity, matB: pairEquity, gainA: pot, gainB: pot, baseA: -contrib[a], baseB: -contrib[b], others: others(node, lose) },
+        {
+          a,
+          b,
+          matA: pairEquity,
+          matB: pairEquity,
+          gainA: pot,
+          gainB: pot,
+          baseA: -contrib[a],
+          baseB: -contrib[b],
+          others: others(node, lose),
+        },
       ];
     } else {
       const r = (self: number, opp: number): number =>

@@ -63,6 +63,8 @@ export interface GameTree {
   terminals: TerminalNode[];
   seatCount: number;
   positions: Position[];
+  /** Folds settled without a decision node (a player whose only legal action is to fold). */
+  forcedFolds: number;
 }
 
 interface State {
@@ -95,6 +97,7 @@ export function buildTree(config: TreeConfig): GameTree {
   const nodes: GameNode[] = [];
   const decisions: DecisionNode[] = [];
   const terminals: TerminalNode[] = [];
+  let forcedFolds = 0;
 
   const start: State = {
     contrib: positions.map((_, s) => (s === sbSeat ? config.smallBlind : s === bbSeat ? config.bigBlind : 0)),
@@ -111,7 +114,8 @@ export function buildTree(config: TreeConfig): GameTree {
   };
 
   const stepSize = (x: number): number => round2(Math.round(x / config.sizeStep) * config.sizeStep);
-  const inPosition = (a: number, b: number): boolean => POSTFLOP_ORDER[positions[a]] > POSTFLOP_ORDER[positions[b]];
+  const inPosition = (a: number, b: number): boolean =>
+    POSTFLOP_ORDER[positions[a]] > POSTFLOP_ORDER[positions[b]];
   const live = (st: State): number[] => positions.map((_, s) => s).filter((s) => !st.folded[s]);
   const isAllIn = (st: State, s: number): boolean => st.contrib[s] >= config.stack;
   const needsToAct = (st: State, s: number): boolean =>
@@ -129,9 +133,11 @@ export function buildTree(config: TreeConfig): GameTree {
   function legalCodes(st: State, s: number): string[] {
     const toCall = st.bet - st.contrib[s];
     const voluntary = live(st).filter((p) => st.inPot[p]).length;
-    const mayEnter = st.inPot[s] || voluntary < config.maxVoluntaryPlayers;
-    const allInCalled = live(st).filter((p) => isAllIn(st, p)).length >= 2;
-    if (!mayEnter || allInCalled) return toCall > 0 ? ['F'] : ['C'];
+    // A call may not take the pot past the cap of voluntary players; a raise always may, and then whoever
+    // would be one too many must fold or raise again.
+    const callFits = toCall === 0 || voluntary + (st.inPot[s] ? 0 : 1) <= config.maxVoluntaryPlayers;
+    const allInCalled = config.headsUpAllInsOnly && live(st).filter((p) => isAllIn(st, p)).length >= 2;
+    if (allInCalled) return toCall > 0 ? ['F'] : ['C'];
     const codes: string[] = [];
     if (toCall > 0) codes.push('F');
     const betIsAllIn = st.bet >= config.stack;
@@ -140,7 +146,7 @@ export function buildTree(config: TreeConfig): GameTree {
     const mayCall = limp
       ? s === sbSeat && config.smallBlindMayLimp && !config.pushFold
       : toCall === 0 || st.inPot[s] || st.level <= config.coldCallMaxLevel || betIsAllIn;
-    if (mayCall) codes.push('C');
+    if (mayCall && callFits) codes.push('C');
     if (betIsAllIn) return codes;
 
     const next = st.level + 1;
@@ -161,7 +167,8 @@ export function buildTree(config: TreeConfig): GameTree {
             : config.fourBetOutOfPosition;
       size = stepSize(st.lastRaiseSize * (multiple + config.multiplePerCaller * st.callersOfLastRaise));
     } else size = config.stack;
-    const allInOffered = next >= config.allInFromLevel + 1 || size >= config.stack || size > config.allInAbove;
+    const allInOffered =
+      next >= config.allInFromLevel + 1 || size >= config.stack || size > config.allInAbove;
     if (size > 0 && size < config.stack && size <= config.allInAbove) codes.push(`R${formatSize(size)}`);
     if (allInOffered || (config.pushFold && st.level === 0)) codes.push('RAI');
     return codes;
@@ -233,6 +240,7 @@ export function buildTree(config: TreeConfig): GameTree {
       }
       const codes = legalCodes(st, s);
       if (codes.length === 1 && codes[0] === 'F') {
+        forcedFolds++;
         st = apply(st, s, 'F', true);
         actor = s;
         continue;
@@ -259,11 +267,17 @@ export function buildTree(config: TreeConfig): GameTree {
 
   // The first to act is the seat after the big blind: seat 0.
   const root = build(start, n - 1, 0);
-  for (const t of terminals) {
-    if (t.type === 'showdown' && t.players.length !== 2) throw new Error('all-in showdowns are heads-up only');
-    if (t.type === 'flop' && t.players.length > 3) throw new Error(`flops are at most three-way: ${lineActions(t.line)}`);
+  return { config, root, nodes, decisions, terminals, seatCount: n, positions, forcedFolds };
+}
+
+/** The terminal model settles heads-up all-ins and flops of two or three players only. */
+export function assertSolvable(tree: GameTree): void {
+  for (const t of tree.terminals) {
+    if (t.type === 'showdown' && t.players.length !== 2)
+      throw new Error(`all-in showdowns must be heads-up: ${lineActions(t.line)}`);
+    if (t.type === 'flop' && t.players.length > 3)
+      throw new Error(`flops are at most three-way: ${lineActions(t.line)}`);
   }
-  return { config, root, nodes, decisions, terminals, seatCount: n, positions };
 }
 
 export const simplifyCode = (code: string): string => code.replace(/[0-9.]/g, '');

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CLASS_COUNT, classCombos, classIndex, COMBO_COUNT, rangesHands } from '../cards/handClasses.js';
+import { defaultThreads } from '../cli/args.js';
+import { defaultConfig, pushFoldConfig, withOverrides, type SolverConfig } from '../config.js';
+import { loadEquity, type EquityTables } from '../equity/equityMatrix.js';
+import { packageRoot } from '../paths.js';
+import { lineActions } from '../tree/gameTree.js';
+import { Solver } from './solver.js';
+
+const N = CLASS_COUNT;
+
+/** Share of the 1,326 combos that take action a of a strategy (actions x 169). */
+function rangeShare(sigma: Float64Array, a: number): number {
+  let s = 0;
+  for (let h = 0; h < N; h++) s += classCombos[h] * sigma[a * N + h];
+  return (100 * s) / COMBO_COUNT;
+}
+
+/** The published chart: the largest stack in bb at which each class is pushed / called ("20+": always). */
+function chart(): { cls: string; push: string; call: string }[] {
+  const text = readFileSync(join(packageRoot, 'test-data', 'hu-pushfold-nash.tsv'), 'utf8');
+  return text
+    .split('\n')
+    .slice(1)
+    .filter((line) => line.trim())
+    .map((line) => {
+      const [cls, push = '', call = ''] = line.split('\t');
+      return { cls, push: push.trim(), call: call.trim() };
+    });
+}
+const playsAt = (limit: string, stack: number): boolean => limit === '20+' || Number(limit) >= stack;
+
+async function solved(config: SolverConfig, tables: EquityTables, iterations: number): Promise<Solver> {
+  const solver = await Solver.create(config, tables);
+  solver.iterate(iterations);
+  return solver;
+}
+
+let tables: EquityTables;
+beforeAll(async () => {
+  tables = await loadEquity(defaultThreads());
+});
+
+describe('heads-up push/fold at 10 bb', () => {
+  let solver: Solver;
+  beforeAll(async () => {
+    solver = await solved(pushFoldConfig(10), tables, 1000);
+  });
+
+  it('matches the published Nash chart of the pusher and the caller', () => {
+    const [push, call] = solver.tree.decisions.map((d) => solver.averageStrategy(d));
+    expect(solver.tree.decisions.map((d) => d.codes)).toEqual([
+      ['F', 'RAI'],
+      ['F', 'C'],
+    ]);
+    const rows = chart();
+    const pushCells = rows.filter((r) => r.push !== '');
+    const callCells = rows.filter((r) => r.call !== '');
+    expect(pushCells).toHaveLength(166);
+    const agree = (cells: typeof rows, sigma: Float64Array, limit: (r: (typeof rows)[0]) => string): number =>
+      cells.filter((r) => sigma[N + classIndex(r.cls)] > 0.5 === playsAt(limit(r), 10)).length;
+    expect(agree(pushCells, push, (r) => r.push)).toBeGreaterThanOrEqual(165);
+    expect(agree(callCells, call, (r) => r.call)).toBeGreaterThanOrEqual(callCells.length - 1);
+    expect(Math.abs(rangeShare(push, 1) - 58.3)).toBeLessThan(0.2);
+    expect(Math.abs(rangeShare(call, 1) - 37.4)).toBeLessThan(0.2);
+  });
+
+  it('is close to unexploitable and conserves chips', () => {
+    const ex = solver.exploitability();
+    expect(ex.averageMbb).toBeLessThan(0.01);
+    expect(Math.abs(ex.seatEv[0] + ex.seatEv[1])).toBeLessThan(1e-6);
+  });
+});
+
+describe('heads-up push/fold at other stacks', () => {
+  it.each([4, 7, 15])('matches the pusher chart at %i bb', async (stack) => {
+    const solver = await solved(pushFoldConfig(stack), tables, 1000);
+    const push = solver.averageStrategy(solver.tree.decisions[0]);
+    const cells = chart().filter((r) => r.push !== '');
+    const agree = cells.filter((r) => push[N + classIndex(r.cls)] > 0.5 === playsAt(r.push, stack)).length;
+    expect(agree).toBeGreaterThanOrEqual(165);
+  });
+});
+
+describe('DCFR on a three-handed 100 bb tree', () => {
+  const config = withOverrides(defaultConfig, {
+    name: 'three-handed',
+    tree: { seats: ['BTN', 'SB', 'BB'] },
+    solver: { threads: 1 },
+  });
+
+  it('gives the same numbers for the same config and iterations, on one thread or several', async () => {
+    const runs = await Promise.all(
+      [1, 1, 3].map((threads) => solved(withOverrides(config, { solver: { threads } }), tables, 60)),
+    );
+    expect(runs[2].threadCount).toBe(3);
+    const [a, b, c] = runs.map((s) => s.store.strategySum);
+    expect(b).toEqual(a);
+    expect(c).toEqual(a);
+    expect(runs[2].exploitability()).toEqual(runs[0].exploitability());
+    await Promise.all(runs.map((s) => s.close()));
+  });
+
+  it('loses exploitability as it iterates, and conserves chips', async () => {
+    const solver = await Solver.create(config, tables);
+    const seen: number[] = [];
+    for (const target of [25, 100, 400]) {
+      solver.iterate(target - solver.iterations);
+      const ex = solver.exploitability();
+      expect(Math.abs(ex.seatEv.reduce((x, y) => x + y, 0))).toBeLessThan(1e-6);
+      for (const v of ex.perSeatMbb) expect(v).toBeGreaterThan(-1e-9);
+      seen.push(ex.averageMbb);
+    }
+    expect(seen[1]).toBeLessThan(seen[0]);
+    expect(seen[2]).toBeLessThan(seen[1]);
+    expect(seen[2]).toBeLessThan(5);
+
+    // Sanity of the first-in strategy: AA never folds, 72o folds, a suited hand plays at least as often as its offsuit form.
+    const btn = solver.tree.decisions.find((d) => lineActions(d.line) === '')!;
+    const sigma = solver.averageStrategy(btn);
+    const fold = (cls: string): number => sigma[classIndex(cls)];
+    expect(fold('AA')).toBeLessThan(0.001);
+    for (let r = 0; r < 13; r++)
+      for (let c = r + 1; c < 13; c++) {
+        const suited = rangesHands[13 * r + c];
+        const offsuit = rangesHands[13 * c + r];
+        expect(fold(suited)).toBeLessThanOrEqual(fold(offsuit) + 0.02);
+      }
+  });
+});

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { defaultConfig } from '../config.js';
+import { assertSolvable, buildTree, lineActions, lineKey, simplifyCode, type GameTree } from './gameTree.js';
+
+function terminalCounts(tree: GameTree): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const t of tree.terminals) {
+    const kind = t.type === 'flop' ? `flop${t.players.length}` : t.type;
+    counts[kind] = (counts[kind] ?? 0) + 1;
+  }
+  return counts;
+}
+
+describe('game tree of the default configuration', () => {
+  const tree = buildTree(defaultConfig.tree);
+  const byLine = new Map(tree.decisions.map((d) => [lineActions(d.line), d]));
+
+  it('has the size of the three-player tree with heads-up all-ins', () => {
+    expect(tree.nodes.length + tree.forcedFolds).toBe(5_977);
+    expect(tree.forcedFolds).toBe(738);
+    expect(tree.decisions.length).toBe(2_175);
+    expect(terminalCounts(tree)).toEqual({ fold: 1_045, showdown: 1_329, flop2: 468, flop3: 222 });
+    expect(() => assertSolvable(tree)).not.toThrow();
+  });
+
+  it('allowing every call and multiway all-ins gives the full tree', () => {
+    const full = buildTree({
+      ...defaultConfig.tree,
+      maxVoluntaryPlayers: 6,
+      coldCallMaxLevel: 4,
+      headsUpAllInsOnly: false,
+    });
+    expect(full.nodes.length).toBe(44_020);
+    expect(full.forcedFolds).toBe(0);
+    expect(() => assertSolvable(full)).toThrow(/heads-up/);
+  });
+
+  it.each([
+    ['', 'UTG', 'F R2.5'],
+    ['R2.5', 'HJ', 'F C R7.5'], // 3-bet 3x in position
+    ['R2.5-F-F-F', 'SB', 'F C R10'], // 4x out of position
+    ['R2.5-C', 'CO', 'F C R10'], // 3x plus 1x for the caller
+    ['R2.5-C-C', 'BTN', 'F R12.5'], // a fourth player may not call, only squeeze
+    ['R2.5-C-C-F-R15', 'BB', 'F R33 RAI'],
+    ['R2.5-R7.5', 'CO', 'F C R16.5 RAI'], // 4-bet 2.2x in position, all in from facing a 3-bet
+    ['R2.5-R7.5-F-F-F-F', 'UTG', 'F C R19 RAI'], // 2.5x out of position, rounded to 0.5
+    ['R2.5-R7.5-F-F-F-F-R19', 'HJ', 'F C RAI'], // the 5-bet is all in
+    ['R2.5-F-F-F-F-R10', 'UTG', 'F C R22 RAI'],
+    ['F-F-F-F', 'SB', 'F C R3'],
+    ['F-F-F-F-C', 'BB', 'C R4'],
+    ['F-F-F-F-C-R4', 'SB', 'F C R16'],
+    ['F-F-F-F-R3', 'BB', 'F C R9'],
+    ['F-F-F-F-R3-R9', 'SB', 'F C R22.5 RAI'],
+  ])('after "%s" %s may %s', (line, position, codes) => {
+    const node = byLine.get(line);
+    expect(node).toBeDefined();
+    expect(tree.positions[node!.seat]).toBe(position);
+    expect(node!.codes.join(' ')).toBe(codes);
+  });
+
+  it('keeps chips and players within the rules at every terminal', () => {
+    for (const t of tree.terminals) {
+      const pot = t.contrib.reduce((a, b) => a + b, 0);
+      expect(t.pot).toBeCloseTo(pot, 9);
+      for (const c of t.contrib) expect(c).toBeLessThanOrEqual(defaultConfig.tree.stack);
+      const live = t.folded.map((f, s) => (f ? -1 : s)).filter((s) => s >= 0);
+      expect(t.players).toEqual(live);
+      if (t.type === 'fold') expect(live).toHaveLength(1);
+      else {
+        // Betting is closed: everyone left has matched the bet or is all in.
+        const bet = Math.max(...t.contrib);
+        for (const s of live)
+          expect(t.contrib[s] === bet || t.contrib[s] === defaultConfig.tree.stack).toBe(true);
+      }
+      if (t.type === 'showdown') expect(live).toHaveLength(2);
+      if (t.type === 'flop') expect(live.length).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('gives every decision its own simplified line and offers fold only when facing a bet', () => {
+    expect(new Set(tree.decisions.map((d) => lineKey(d.line))).size).toBe(tree.decisions.length);
+    for (const d of tree.decisions) {
+      expect(lineKey(d.line)).toBe(lineActions(d.line).replace(/[0-9.]/g, ''));
+      const facing = Math.max(...d.contrib) > d.contrib[d.seat];
+      expect(d.codes[0] === 'F').toBe(facing);
+      expect(new Set(d.codes.map(simplifyCode)).size).toBe(d.codes.length);
+      for (const code of d.codes) expect(code).toMatch(/^(F|C|RAI|R\d+(\.\d+)?)$/);
+    }
+  });
+});
+
+describe('heads-up push/fold tree', () => {
+  it('lets the small blind shove or fold and the big blind call or fold', () => {
+    const tree = buildTree({ ...defaultConfig.tree, seats: ['SB', 'BB'], stack: 10, pushFold: true });
+    expect(tree.decisions.map((d) => [lineActions(d.line), d.codes.join(' ')])).toEqual([
+      ['', 'F RAI'],
+      ['RAI', 'F C'],
+    ]);
+    expect(terminalCounts(tree)).toEqual({ fold: 2, showdown: 1 });
+  });
+});
