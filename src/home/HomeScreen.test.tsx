@@ -90,6 +90,21 @@ describe('HomeScreen progress', () => {
     expect(within(screen.getByTestId('overall-card')).getByText('0/1000xp to lvl 2')).toBeOnTheScreen();
   });
 
+  it('starts the overall card at an empty level 1 while the weighted mean is below 10', async () => {
+    const account = await signIn({ skillLevel: 0 });
+    await answerHands(account.accessToken, 3);
+    const { categories } = await apiAs(account.accessToken).analytics();
+    const weights = categories.reduce((sum, c) => sum + c.numberOfHandsInCategory, 0);
+    const mean =
+      categories.reduce((sum, c) => sum + c.levelPercentage * c.numberOfHandsInCategory, 0) / weights;
+    expect(mean).toBeGreaterThan(0);
+    expect(mean).toBeLessThan(10);
+    await showHome();
+    const overall = within(screen.getByTestId('overall-card'));
+    expect(overall.getByText('0/1000xp to lvl 2')).toBeOnTheScreen();
+    expect(overall.getByText('Beginner')).toBeOnTheScreen();
+  });
+
   it('builds the cards from the figures the results screen hands back', async () => {
     const account = await signIn({ skillLevel: 1 });
     const analytics = await apiAs(account.accessToken).analytics();

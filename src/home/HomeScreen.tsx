@@ -310,7 +310,8 @@ export function HomeScreen() {
           <View>
             <AnalyticsItem
               type="overall"
-              percentage={overall ?? 0}
+              // Below a weighted mean of 10 the figure turns negative; the card starts at an empty level 1.
+              percentage={Math.max(overall ?? 0, 0)}
               pressDisabled
               separated
               animateFromZero
