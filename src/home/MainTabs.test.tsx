@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { defaultTabBarStyle } from '../app/constants';
 import type { RootScreen } from '../app/routes';
@@ -63,6 +64,27 @@ describe('MainTabs', () => {
     expect(await screen.findByText('analytics screen')).toBeOnTheScreen();
     expect(screen.getByText('Analytics')).toHaveStyle({ color: TAB_ACTIVE_COLOR });
     expect(screen.getByText('Home')).toHaveStyle({ color: TAB_INACTIVE_COLOR });
+  });
+
+  it('keeps a tab screen alive while another tab shows', async () => {
+    function CountingHome() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable onPress={() => setTaps(taps + 1)}>
+          <Text>{`home taps ${taps}`}</Text>
+        </Pressable>
+      );
+    }
+    homeStackScreens.splice(0, homeStackScreens.length, { name: 'DefaultHome', component: CountingHome });
+    await ServerClient.setAuthToken('token-1');
+    renderApp({ screens: shell });
+    fireEvent.press(await screen.findByText('home taps 0'));
+    fireEvent.press(await screen.findByText('home taps 1'));
+
+    fireEvent.press(screen.getByText('Ranges'));
+    expect(await screen.findByText('ranges screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Home'));
+    expect(await screen.findByText('home taps 2')).toBeOnTheScreen();
   });
 
   it('keeps the black tab bar style', () => {
