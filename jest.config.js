@@ -11,7 +11,13 @@ module.exports = {
     '^(?:.*/)?platform/(storage|device|alerts|log|analytics|crash|push|googleSignIn|appleSignIn|review|links)$':
       '<rootDir>/src/platform/$1/memory',
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/training-server/', '<rootDir>/solver/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/training-server/',
+    '<rootDir>/solver/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/solver/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@react-native-firebase|@react-native-google-signin|react-native-gifted-charts|gifted-charts-core|axios-retry))',

@@ -12,24 +12,32 @@ describe('App start-up', () => {
   it.each([
     ['a device', false, ['analytics', 'crash']],
     ['an emulator', true, ['crash']],
-  ])('on %s starts its services as soon as its code loads, before anything renders', (_name, isEmulator, started) => {
-    process.env.EXPO_PUBLIC_POSTHOG_KEY = KEY;
-    process.env.EXPO_PUBLIC_SENTRY_DSN = DSN;
-    jest.isolateModules(() => {
-      require('../platform/device/memory').setDeviceInfo({ isEmulator });
-      require('./App');
-      const running = [
-        require('../platform/analytics/memory').isAnalyticsStarted() && 'analytics',
-        require('../platform/crash/memory').isCrashReportingStarted() && 'crash',
-      ].filter(Boolean);
-      expect(running).toEqual(started);
-    });
-  });
+  ])(
+    'on %s starts its services as soon as its code loads, before anything renders',
+    (_name, isEmulator, started) => {
+      process.env.EXPO_PUBLIC_POSTHOG_KEY = KEY;
+      process.env.EXPO_PUBLIC_SENTRY_DSN = DSN;
+      jest.isolateModules(() => {
+        require('../platform/device/memory').setDeviceInfo({ isEmulator });
+        require('./App');
+        const running = [
+          require('../platform/analytics/memory').isAnalyticsStarted() && 'analytics',
+          require('../platform/crash/memory').isCrashReportingStarted() && 'crash',
+        ].filter(Boolean);
+        expect(running).toEqual(started);
+      });
+    },
+  );
 
   it('renders the root with the status bar hidden and light', async () => {
     const App = require('./App').default;
     const { StatusBar } = require('react-native');
     render(<App />);
-    await waitFor(() => expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({ hidden: true, barStyle: 'light-content' }));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+        hidden: true,
+        barStyle: 'light-content',
+      }),
+    );
   });
 });
