@@ -32,10 +32,11 @@ export const RangeCell = memo(function RangeCell({
   onSelect,
 }: RangeCellProps) {
   const select = onSelect ? () => onSelect(hand) : undefined;
+  // Thumbnails and previews select nothing: a plain view keeps their many cells light.
+  const Cell = select ? Pressable : View;
   return (
-    <Pressable
-      onPressIn={select}
-      disabled={!onSelect}
+    <Cell
+      {...(select ? { onPressIn: select } : {})}
       style={[styles.cell, { width: size, height: size, left, top }]}
       testID={`cell-${hand}`}
     >
@@ -64,7 +65,7 @@ export const RangeCell = memo(function RangeCell({
           {hand}
         </Text>
       )}
-    </Pressable>
+    </Cell>
   );
 });
 

@@ -33,9 +33,10 @@ const lastRequest = () => requested()[requested().length - 1];
 
 /** Waits until the latest reply is held and its buttons are up. */
 async function settled() {
+  // A plain error while waiting: a failed query would print the whole table on every retry.
   await waitFor(() => {
-    expect(screen.queryByTestId('ranges-spinner')).toBeNull();
-    expect(screen.getByTestId('range-action-buttons')).toBeTruthy();
+    if (screen.queryByTestId('ranges-spinner') || !screen.queryByTestId('range-action-buttons'))
+      throw new Error('the latest spot is not held yet');
   });
 }
 
