@@ -10,7 +10,7 @@ import {
   wrongCodeOf,
   bestCodeOf,
 } from '../../jest/serverFixtures';
-import { rootScreens } from '../app/routes';
+import { rootScreens, type RootScreen } from '../app/routes';
 import { analyticsCalls, resetAnalytics, startAnalytics } from '../platform/analytics/memory';
 import { resetDevice, setDeviceInfo } from '../platform/device/memory';
 import { failNextOpen, openedUrls, resetLinks } from '../platform/links/memory';
@@ -31,10 +31,11 @@ async function signIn(options?: Parameters<typeof createTestAccount>[0]): Promis
 }
 
 /** The app at its first screen, once the home screen has loaded the user and the analytics. */
-async function showHome(params?: object) {
+async function showHome(params?: object, screens?: RootScreen[]) {
   const rendered = renderScreen(
     'DefaultTabs',
     params ? { screen: 'Home', params: { screen: 'DefaultHome', params } } : undefined,
+    { screens },
   );
   await screen.findByText('PROGRESS BREAKDOWN');
   return rendered;
@@ -285,6 +286,24 @@ describe('HomeScreen study lists', () => {
     fireEvent.press(screen.getByText('Close'));
     await waitFor(() => expect(screen.queryByText(/^Hands in training \(/)).toBeNull());
 
+    // Every opening loads the list again: a hand missed meanwhile shows up.
+    let missed = false;
+    while (!missed) {
+      for (const hand of await api.session()) {
+        const code = wrongCodeOf(hand);
+        if (!code || queue.some((q) => q.hand === hand.hand && q.action.id === hand.action.id)) continue;
+        await api.answer(hand, [code]);
+        missed = true;
+        break;
+      }
+    }
+    const longer = await api.call<StudyHand[]>('POST', '/hands/study', {});
+    expect(longer.length).toBe(queue.length + 1);
+    fireEvent.press(screen.getByText('Hands in training'));
+    expect(await screen.findByText(`Hands in training (${longer.length})`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByText(/^Hands in training \(/)).toBeNull());
+
     fireEvent.press(screen.getByText('Hands learned'));
     expect(await screen.findByText('Hands learned (0)')).toBeOnTheScreen();
     expect(await screen.findByText('No mastered hands at the moment')).toBeOnTheScreen();
@@ -306,10 +325,16 @@ describe('HomeScreen sign-up request', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  it('waits out the first minute, and two minutes after "Maybe Later"', async () => {
+  it('waits out the first minute, and two minutes after "Maybe Later"; "Continue" opens the sign-up', async () => {
     const account = await signIn();
     await answerHands(account.accessToken, 10);
-    await showHome();
+    const SignIn = ({ route }: { route: { params?: { type?: string } } }) => (
+      <Text>{`sign-in form: ${route.params?.type}`}</Text>
+    );
+    await showHome(undefined, [
+      ...rootScreens.filter((r) => r.name !== 'SignIn'),
+      { name: 'SignIn', component: SignIn },
+    ]);
     jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
     await refocus();
@@ -336,6 +361,11 @@ describe('HomeScreen sign-up request', () => {
     await refocus();
     await advance(1500);
     expect(screen.getByText(SIGN_UP_TITLE)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Continue'));
+    await settle();
+    expect(screen.getByText('sign-in form: signUp')).toBeOnTheScreen();
+    expect(screen.queryByText(SIGN_UP_TITLE)).toBeNull();
   });
 
   it('makes no check when the screen loses focus within 1500 ms', async () => {
