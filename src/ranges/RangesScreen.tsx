@@ -30,7 +30,9 @@ export function RangesScreen() {
       ...user,
       onboardingSeenIdsArray: [...(user.onboardingSeenIdsArray ?? []), SeenIdsEnum.rangesFirstTime],
     });
-    updateSeen(SeenIdsEnum.rangesFirstTime).catch((failure: unknown) => error('Error updating seen', failure));
+    updateSeen(SeenIdsEnum.rangesFirstTime).catch((failure: unknown) =>
+      error('Error updating seen', failure),
+    );
   }, [user, setUser]);
 
   return (

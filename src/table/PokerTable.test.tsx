@@ -83,7 +83,10 @@ describe('PokerTable in training mode', () => {
     const utg = within(screen.getByTestId('seat-UTG'));
     expect(utg.getByText('UTG')).toHaveStyle({ color: COLORS.text.mainGrey });
     expect(utg.queryByTestId('placeholder-cards')).toBeNull();
-    expect(screen.getByTestId('seat-circle-UTG')).toHaveStyle({ borderWidth: 0, backgroundColor: COLORS.mainGrey });
+    expect(screen.getByTestId('seat-circle-UTG')).toHaveStyle({
+      borderWidth: 0,
+      backgroundColor: COLORS.mainGrey,
+    });
     expect(within(screen.getByTestId('seat-BTN')).getByTestId('placeholder-cards')).toBeTruthy();
     expect(screen.getByTestId('seat-circle-CO')).toHaveStyle({ borderColor: COLORS.green });
     expect(within(screen.getByTestId('seat-CO')).queryByTestId('placeholder-cards')).toBeNull();
