@@ -11,6 +11,7 @@ import {
   bestCodeOf,
 } from '../../jest/serverFixtures';
 import { rootScreens, type RootScreen } from '../app/routes';
+import { pressAlertButton, resetAlerts } from '../platform/alerts/memory';
 import { analyticsCalls, resetAnalytics, startAnalytics } from '../platform/analytics/memory';
 import { resetDevice, setDeviceInfo } from '../platform/device/memory';
 import { failNextOpen, openedUrls, resetLinks } from '../platform/links/memory';
@@ -50,11 +51,33 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 1500)));
 
 beforeEach(() => {
   resetStorage();
+  resetAlerts();
   resetAnalytics();
   startAnalytics('test-key');
   resetLinks();
   resetDevice();
   clearLog();
+});
+
+describe('HomeScreen data load', () => {
+  it('sends a user without a stored token to the welcome screen', async () => {
+    renderScreen('DefaultTabs');
+    expect(await screen.findByText('Get started')).toBeOnTheScreen();
+    expect(screen.queryByText('PROGRESS BREAKDOWN')).toBeNull();
+  });
+
+  it('logs a failed load and keeps what the shared state held', async () => {
+    await ServerClient.setAuthToken('revoked-token');
+    const rendered = renderScreen('DefaultTabs');
+    await waitFor(() =>
+      expect(loggedTexts('error')).toContainEqual(expect.stringContaining('Error loading data:')),
+    );
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+    expect(rendered.appState().user).toBeNull();
+    expect(screen.queryByText('PROGRESS BREAKDOWN')).toBeNull();
+    expect(screen.getByText('Start Your Session')).toBeOnTheScreen();
+    act(() => pressAlertButton('OK'));
+  });
 });
 
 describe('HomeScreen daily goal', () => {
