@@ -223,6 +223,24 @@ describe('the spot builder against the training server', () => {
     await waitFor(() => expect(screen.queryByText('[ AA ]')).toBeNull());
   });
 
+  it('a failed request keeps what the table shows, loading, until a seat tap asks again', async () => {
+    await openBuilder();
+    await ServerClient.setAuthToken('not-a-token-of-this-server');
+    tapSeat('CO');
+    await waitFor(() => expect(visibleAlert()).toBeDefined());
+    pressAlertButton('OK');
+    expect(logLines.some((line) => line.args[0] === 'Error fetching ranges')).toBe(true);
+    expect(screen.queryByTestId('range-action-buttons')).toBeNull();
+    expect(screen.getByTestId('ranges-spinner')).toBeTruthy();
+    expect(chipCount()).toBe(1);
+
+    await ServerClient.setAuthToken(account.accessToken);
+    tapSeat('BTN');
+    expect(lastRequest()).toBe('F-F-F');
+    await settled();
+    expect(chip(0).getByText('BTN')).toBeTruthy();
+  });
+
   it('applies only the reply to the latest list when an older one comes back later', async () => {
     await openBuilder();
     let releaseSlow: () => void = () => undefined;
