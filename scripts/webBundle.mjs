@@ -8,18 +8,32 @@ import { fileURLToPath } from 'node:url';
 import { repoRoot } from './trainingServer.mjs';
 
 const distIndex = path.join(repoRoot, 'dist', 'index.html');
-const sourceRoots = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sourceRoots = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 // The env files Expo reads at export time; their EXPO_PUBLIC_* values are inlined like the environment's.
 const envFiles = ['.env', '.env.local', '.env.production', '.env.production.local'];
 // Outside dist/, which the training server serves to anyone.
 const settingsStamp = path.join(repoRoot, '.expo', 'web-build-settings.sha256');
+
+// Tests and their helpers never reach the bundle: editing them does not call for a new one.
+const notBundled = (name) => /\.test\.[cm]?[jt]sx?$/.test(name) || name === 'testing' || name === '__tests__';
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  for (const entry of readdirSync(target)) {
+    if (!notBundled(entry)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
   return newest;
 }
 
