@@ -171,26 +171,40 @@ function rotating(make: (n: number) => { headers: Record<string, string>; body?:
   return (request: RawRequest): RawRequest => ({ ...request, ...make(n++) });
 }
 
+/** CPU time a process has used, in ms (Linux; clock ticks of 10 ms). */
+function cpuOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 interface Row {
   name: string;
   result: Result;
+  /** Server CPU per request in µs: steadier than req/s on a machine that runs other work too. */
+  cpuPerRequest: number;
 }
 
-async function measure(name: string, options: Parameters<typeof autocannon>[0]): Promise<Row> {
+async function measure(name: string, pid: number, options: Parameters<typeof autocannon>[0]): Promise<Row> {
   await autocannon({ ...options, duration: 1 }); // warm-up: JIT, caches, connection set-up
+  const before = cpuOf(pid);
   const result = await autocannon({ ...options, duration: seconds });
-  return { name, result };
+  return { name, result, cpuPerRequest: ((cpuOf(pid) - before) * 1000) / result.requests.total };
 }
 
 function formatTable(rows: Row[], cheapest: Row): string {
-  const header = ['route', 'req/s', 'ratio', 'p50 ms', 'p99 ms', 'max ms', 'non-2xx', 'errors'];
-  const lines = rows.map(({ name, result }) => [
+  const header = ['route', 'req/s', 'ratio', 'p50 ms', 'p99 ms', 'max ms', 'CPU µs/req', 'non-2xx', 'errors'];
+  const lines = rows.map(({ name, result, cpuPerRequest }) => [
     name,
     result.requests.average.toFixed(0),
     `${((100 * result.requests.average) / cheapest.result.requests.average).toFixed(1)} %`,
     result.latency.p50.toFixed(1),
     result.latency.p99.toFixed(1),
     result.latency.max.toFixed(1),
+    Number.isFinite(cpuPerRequest) ? cpuPerRequest.toFixed(0) : '-',
     String(result.non2xx),
     String(result.errors + result.timeouts),
   ]);
@@ -235,10 +249,10 @@ async function main(): Promise<void> {
     const base = { url: server.url, connections };
     const rows: Row[] = [];
     rows.push(
-      await measure('GET /api/health', { ...base, requests: [{ method: 'GET', path: '/api/health' }] }),
+      await measure('GET /api/health', pid, { ...base, requests: [{ method: 'GET', path: '/api/health' }] }),
     );
     rows.push(
-      await measure('GET /api/session', {
+      await measure('GET /api/session', pid, {
         ...base,
         requests: [
           {
@@ -252,7 +266,7 @@ async function main(): Promise<void> {
       }),
     );
     rows.push(
-      await measure('POST /api/answer', {
+      await measure('POST /api/answer', pid, {
         ...base,
         requests: [
           {

@@ -38,6 +38,13 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // The default JSON parser, keeping the text as sent: a retry's Idempotency-Key is matched against it.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    request.rawBody = body as string;
+    parseJson(request, body as string, done);
+  });
   app.decorate('services', services);
   app.addHook('onClose', async () => services.close());
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './errors.js';
+import type { Queries } from './db/queries.js';
 import type { Services } from './services.js';
 
 export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
@@ -11,13 +12,88 @@ declare module 'fastify' {
     idempotency?: { userId: string; route: string; key: string };
     /** Set by handlers whose reply carries a new access token for this user. */
     issuedTokenFor?: string;
+    /** The JSON body as it arrived. */
+    rawBody?: string;
   }
 }
 
+/** The request's identity for its key: the body as sent (a retry sends the same bytes). */
 function requestHash(request: FastifyRequest): string {
   return createHash('sha256')
-    .update(JSON.stringify(request.body ?? null))
+    .update(request.rawBody ?? '')
     .digest('hex');
+}
+
+function keyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!KEY_PATTERN.test(key))
+    throw new ApiError(400, 'Idempotency-Key must be 1 to 200 printable characters');
+  return key;
+}
+
+export interface StoredReply {
+  statusCode: number;
+  body: string;
+}
+
+export type OnceOutcome<T> = { data: T; replay?: undefined } | { replay: StoredReply };
+
+/**
+ * Runs `work` in one transaction together with the claim of the request's Idempotency-Key and the storing of
+ * its reply, so that the effect and the record of it commit or fail together. A key seen before replays the
+ * stored reply; a concurrent request with the same key waits for the first (the claim holds the key's row)
+ * and then replays it. Without a key the work simply runs in a transaction.
+ */
+export async function runOnce<T>(
+  services: Services,
+  request: FastifyRequest,
+  work: (q: Queries) => Promise<T>,
+): Promise<OnceOutcome<T>> {
+  const key = keyOf(request);
+  if (key === undefined) return { data: await services.transaction(work) };
+  const userId = request.user?.id ?? '';
+  const route = `${request.method} ${request.routeOptions.url}`;
+  const hash = requestHash(request);
+  return services.transaction(async (q) => {
+    const claimed = await q.idempotency.claim({
+      user_id: userId,
+      route,
+      idempotency_key: key,
+      request_hash: hash,
+      status_code: null,
+      body: null,
+      token_user_id: null,
+      created_at: services.now(),
+    });
+    if (!claimed) {
+      const stored = await q.idempotency.find(userId, route, key);
+      if (!stored || stored.status_code === null || stored.body === null) {
+        throw new ApiError(409, 'A request with this Idempotency-Key is still in progress');
+      }
+      if (stored.request_hash !== hash)
+        throw new ApiError(409, 'This Idempotency-Key was used for a different request');
+      return { replay: { statusCode: stored.status_code, body: stored.body } };
+    }
+    const data = await work(q);
+    await q.idempotency.complete(userId, route, key, {
+      status_code: 200,
+      body: JSON.stringify({ data }),
+      token_user_id: null,
+    });
+    return { data };
+  });
+}
+
+/** Sends the outcome of `runOnce`: the fresh reply, or the stored one marked as a replay. */
+export function sendOnce<T>(reply: FastifyReply, outcome: OnceOutcome<T>) {
+  if (outcome.replay === undefined) return reply.send({ data: outcome.data });
+  return reply
+    .code(outcome.replay.statusCode)
+    .header('idempotent-replay', 'true')
+    .type('application/json')
+    .send(outcome.replay.body);
 }
 
 /**
@@ -27,11 +103,8 @@ function requestHash(request: FastifyRequest): string {
  */
 export function idempotent(services: Services) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers['idempotency-key'];
-    if (header === undefined) return;
-    const key = Array.isArray(header) ? header[0] : header;
-    if (!KEY_PATTERN.test(key))
-      throw new ApiError(400, 'Idempotency-Key must be 1 to 200 printable characters');
+    const key = keyOf(request);
+    if (key === undefined) return;
     const userId = request.user?.id ?? '';
     const route = `${request.method} ${request.routeOptions.url}`;
     const hash = requestHash(request);

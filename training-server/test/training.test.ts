@@ -75,7 +75,14 @@ describe('GET /session', () => {
       expect(hand).toMatchObject({ streak: null, correct: null });
       expect(hand.nextReview).toBeGreaterThanOrEqual(1);
       const spot = hand.action;
-      expect(Object.keys(spot).sort()).toEqual(['actions', 'categoryId', 'id', 'isOverridden', 'players', 'solutions']);
+      expect(Object.keys(spot).sort()).toEqual([
+        'actions',
+        'categoryId',
+        'id',
+        'isOverridden',
+        'players',
+        'solutions',
+      ]);
       expect(spot.players.map((p: any) => p.position)).toEqual(['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
       expect(spot.players.filter((p: any) => p.hero)).toHaveLength(1);
       expect(spot.players.every((p: any) => Number.isInteger(p.id))).toBe(true);
@@ -108,7 +115,9 @@ describe('GET /session', () => {
     const beginner = await newAccount(server, { skillLevel: 0 });
     const locked = await server.request('GET', '/api/session?categoryId=5', { token: beginner.token });
     expect(locked.status).toBe(403);
-    expect((await server.request('GET', '/api/session?categoryId=9', { token: beginner.token })).status).toBe(400);
+    expect((await server.request('GET', '/api/session?categoryId=9', { token: beginner.token })).status).toBe(
+      400,
+    );
   });
 
   it('starts newcomers with easy hands of the first three categories, easiest first', async () => {
@@ -122,7 +131,11 @@ describe('GET /session', () => {
     });
     expect(difficulties).toEqual([...difficulties].sort((a, b) => a - b));
     expect(Math.max(...difficulties)).toBeLessThanOrEqual(12);
-    const pureCount = hands.filter((hand) => decisionFor(pack().byId.get(hand.action.id)!, rangesHands.indexOf(hand.hand)).correctCodes.length === 1);
+    const pureCount = hands.filter(
+      (hand) =>
+        decisionFor(pack().byId.get(hand.action.id)!, rangesHands.indexOf(hand.hand)).correctCodes.length ===
+        1,
+    );
     expect(pureCount).toHaveLength(10);
   });
 });
@@ -131,9 +144,16 @@ describe('POST /answer', () => {
   it('judges with the server strategy, whatever the app marked', async () => {
     const { token } = await newAccount(server);
     const { spot, hand, index } = pureHand();
-    const wrong = await answer(token, { hand: asPosted(spot, hand, { correct: true }), selectedActions: [wrongCode(spot, index)], overallLevel: 0 });
+    const wrong = await answer(token, {
+      hand: asPosted(spot, hand, { correct: true }),
+      selectedActions: [wrongCode(spot, index)],
+      overallLevel: 0,
+    });
     expect(wrong.status).toBe(200);
-    expect(wrong.body.data).toMatchObject({ correct: false, correctActions: decisionFor(spot, index).correctCodes });
+    expect(wrong.body.data).toMatchObject({
+      correct: false,
+      correctActions: decisionFor(spot, index).correctCodes,
+    });
     expect(wrong.body.data.evLoss).toBeGreaterThan(0);
     const right = await answer(token, {
       hand: asPosted(spot, hand, { correct: false }),
@@ -145,7 +165,9 @@ describe('POST /answer', () => {
 
   it('asks for whole splits only from level 7', async () => {
     const { token } = await newAccount(server);
-    const { spot, hand, index } = findHand((s, i) => decisionFor(s, i).correctCodes.length === 2 && s.solutions.length > 2);
+    const { spot, hand, index } = findHand(
+      (s, i) => decisionFor(s, i).correctCodes.length === 2 && s.solutions.length > 2,
+    );
     const [first, second] = decisionFor(spot, index).correctCodes;
     const wrong = wrongCode(spot, index);
     const cases: [string[], number, boolean][] = [
@@ -157,7 +179,11 @@ describe('POST /answer', () => {
     ];
     for (const [selectedActions, overallLevel, verdict] of cases) {
       const reply = await answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel });
-      expect([selectedActions, overallLevel, reply.body.data.correct]).toEqual([selectedActions, overallLevel, verdict]);
+      expect([selectedActions, overallLevel, reply.body.data.correct]).toEqual([
+        selectedActions,
+        overallLevel,
+        verdict,
+      ]);
     }
   });
 
@@ -173,7 +199,11 @@ describe('POST /answer', () => {
     ['no level', { overallLevel: undefined }, 400],
   ])('refuses %s', async (_, change, status) => {
     const { token } = await newAccount(server);
-    const base = { hand: { hand: 'AA', action: { actions: 'R2.5' } }, selectedActions: ['F'], overallLevel: 0 };
+    const base = {
+      hand: { hand: 'AA', action: { actions: 'R2.5' } },
+      selectedActions: ['F'],
+      overallLevel: 0,
+    };
     const reply = await answer(token, { ...base, ...change });
     expect(reply.status).toBe(status);
     expect(typeof reply.body.data.detail).toBe('string');
@@ -188,22 +218,39 @@ describe('POST /answer', () => {
     expect(second.status).toBe(200);
     expect(second.headers.get('idempotent-replay')).toBe('true');
     expect(second.body).toEqual(first.body);
-    const rows = await server.app.services.database.db.selectFrom('answers').selectAll().where('user_id', '=', user.id).execute();
+    const rows = await server.app.services.database.db
+      .selectFrom('answers')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     expect(rows).toHaveLength(1);
     const other = await answer(token, { ...body, overallLevel: 3 }, { 'idempotency-key': 'answer-1' });
     expect(other.status).toBe(409);
     // The same key of another user is that user's own.
     const stranger = await newAccount(server);
-    expect((await answer(stranger.token, body, { 'idempotency-key': 'answer-1' })).headers.get('idempotent-replay')).toBeNull();
+    expect(
+      (await answer(stranger.token, body, { 'idempotency-key': 'answer-1' })).headers.get(
+        'idempotent-replay',
+      ),
+    ).toBeNull();
   });
 
   it('applies one of two concurrent requests with the same key', async () => {
     const { token, user } = await newAccount(server);
     const { spot, hand, index } = pureHand();
     const body = { hand: asPosted(spot, hand), selectedActions: [wrongCode(spot, index)], overallLevel: 0 };
-    const replies = await Promise.all([1, 2, 3].map(() => answer(token, body, { 'idempotency-key': 'same' })));
-    for (const reply of replies) expect([200, 409]).toContain(reply.status);
-    const rows = await server.app.services.database.db.selectFrom('answers').selectAll().where('user_id', '=', user.id).execute();
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => answer(token, body, { 'idempotency-key': 'same' })),
+    );
+    // The later ones wait for the first and replay its reply.
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(replies.filter((reply) => reply.headers.get('idempotent-replay') === null)).toHaveLength(1);
+    for (const reply of replies) expect(reply.body).toEqual(replies[0].body);
+    const rows = await server.app.services.database.db
+      .selectFrom('answers')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     expect(rows).toHaveLength(1);
   });
 
@@ -211,15 +258,24 @@ describe('POST /answer', () => {
     const { token } = await newAccount(server);
     const hands = [...(await session(token)), ...(await session(token))];
     const replies = await Promise.all(
-      hands.map((hand) => answer(token, { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 })),
+      hands.map((hand) =>
+        answer(token, { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 }),
+      ),
     );
     expect(replies.map((reply) => reply.status)).toEqual(hands.map(() => 200));
     const analytics = (await server.request('GET', '/api/analytics', { token })).body.data;
-    const answered = analytics.categories.reduce((sum: number, c: any) => sum + c.userSessionHandsNumberForCategory, 0);
+    const answered = analytics.categories.reduce(
+      (sum: number, c: any) => sum + c.userSessionHandsNumberForCategory,
+      0,
+    );
     expect(answered).toBe(hands.length);
     // The same hand answered right ten times at once: ten reviews of one card.
     const { spot, hand, index } = pureHand();
-    const body = { hand: asPosted(spot, hand), selectedActions: decisionFor(spot, index).correctCodes, overallLevel: 0 };
+    const body = {
+      hand: asPosted(spot, hand),
+      selectedActions: decisionFor(spot, index).correctCodes,
+      overallLevel: 0,
+    };
     await Promise.all(Array.from({ length: 10 }, () => answer(token, body)));
     const me = (await server.request('GET', '/api/me', { token })).body.data.user;
     const card = await server.app.services.q.cards.get(me.id, spot.key, hand);
@@ -232,9 +288,13 @@ describe('spaced repetition and study lists', () => {
     const { token } = await newAccount(server);
     const { spot, hand, index } = pureHand();
     const right = decisionFor(spot, index).correctCodes;
-    const post = (selectedActions: string[]) => answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel: 0 });
+    const post = (selectedActions: string[]) =>
+      answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel: 0 });
     const study = async (mastered?: boolean) => {
-      const reply = await server.request('POST', '/api/hands/study', { token, body: mastered === undefined ? {} : { mastered } });
+      const reply = await server.request('POST', '/api/hands/study', {
+        token,
+        body: mastered === undefined ? {} : { mastered },
+      });
       expect(reply.status).toBe(200);
       return reply.body.data as any[];
     };
@@ -267,7 +327,10 @@ describe('spaced repetition and study lists', () => {
 
   it('lists the hands in training for a request without a body', async () => {
     const { token } = await newAccount(server);
-    const reply = await fetch(`${server.url}/api/hands/study`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    const reply = await fetch(`${server.url}/api/hands/study`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({ data: [] });
   });
@@ -302,7 +365,11 @@ describe('progress', () => {
           'userSessionHandsNumberForCategory',
         ].sort(),
       );
-      expect(category).toMatchObject({ levelPercentage: 45, splitsUnlocked: true, userSessionHandsNumberForCategory: 0 });
+      expect(category).toMatchObject({
+        levelPercentage: 45,
+        splitsUnlocked: true,
+        userSessionHandsNumberForCategory: 0,
+      });
       expect(category.numberOfHandsInCategory).toBeGreaterThan(0);
     }
     expect(empty.metrics).toEqual({ lowStreakQueueHands: 0, handsWithGoodStreak: 0 });
@@ -343,11 +410,18 @@ describe('progress', () => {
 
   it('lifts the beginner lock once the open categories reach level 4', async () => {
     const { token, user } = await newAccount(server, { skillLevel: 0 });
-    for (const categoryId of [0, 1, 2]) await server.app.services.q.levels.save(user.id, categoryId, { level_percentage: 40 });
+    for (const categoryId of [0, 1, 2])
+      await server.app.services.q.levels.save(user.id, categoryId, { level_percentage: 40 });
     const { spot, hand, index } = pureHand();
-    const reply = await answer(token, { hand: asPosted(spot, hand), selectedActions: decisionFor(spot, index).correctCodes, overallLevel: 3 });
+    const reply = await answer(token, {
+      hand: asPosted(spot, hand),
+      selectedActions: decisionFor(spot, index).correctCodes,
+      overallLevel: 3,
+    });
     expect(reply.body.data.lockedCategoriesForBeginner).toBe(false);
-    expect((await server.request('GET', '/api/me', { token })).body.data.user.lockedCategoriesForBeginner).toBe(false);
+    expect(
+      (await server.request('GET', '/api/me', { token })).body.data.user.lockedCategoriesForBeginner,
+    ).toBe(false);
     expect((await server.request('GET', '/api/session?categoryId=5', { token })).status).toBe(200);
   });
 });
@@ -374,7 +448,9 @@ describe('GET /ranges', () => {
       ['R2.5', true],
     ]);
     expect((await server.request('GET', '/api/ranges', { token })).body.data.id).toBe(first.id);
-    expect((await server.request('GET', '/api/ranges?action=C-C-C-C-C', { token })).body).toEqual({ data: null });
+    expect((await server.request('GET', '/api/ranges?action=C-C-C-C-C', { token })).body).toEqual({
+      data: null,
+    });
     const bad = await server.request('GET', '/api/ranges?action=R2.5', { token });
     expect(bad.status).toBe(400);
     expect(bad.body.data.detail).toMatch(/action/);

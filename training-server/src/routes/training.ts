@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
-import { idempotent } from '../idempotency.js';
+import { runOnce, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { recordAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
@@ -13,7 +13,6 @@ import { ActionCode } from './schemas.js';
 export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
   return async (app) => {
     const auth = requireUser(services);
-    const once = idempotent(services);
 
     app.get(
       '/session',
@@ -37,28 +36,7 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.post(
-      '/answer',
-      {
-        preHandler: [auth, once],
-        schema: {
-          // The app posts the whole session hand; only the class and the spot's identity are read from it.
-          body: Type.Object({
-            hand: Type.Object({
-              hand: Type.String({ maxLength: 3 }),
-              action: Type.Object({
-                id: Type.Optional(Type.Integer()),
-                actions: Type.Optional(Type.String({ maxLength: 200 })),
-              }),
-            }),
-            selectedActions: Type.Array(ActionCode, { minItems: 1, maxItems: 6, uniqueItems: true }),
-            manualPostponedDays: Type.Optional(Type.Integer({ minimum: 0, maximum: 365 })),
-            overallLevel: Type.Integer({ minimum: -1, maximum: 10 }),
-          }),
-        },
-      },
-      async (request) => ({ data: await recordAnswer(services, currentUser(request), request.body) }),
-    );
+    await app.register(answerRoute(services));
 
     app.get('/analytics', { preHandler: [auth] }, async (request) => ({
       data: await analytics(services, currentUser(request)),
@@ -81,6 +59,42 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const body = await buildStudyList(services, currentUser(request), request.body.mastered === true);
         return reply.type('application/json; charset=utf-8').send(body);
+      },
+    );
+  };
+}
+
+/** POST /answer: the answer and its Idempotency-Key commit in one transaction. */
+function answerRoute(services: Services): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const auth = requireUser(services);
+    app.post(
+      '/answer',
+      {
+        preHandler: [auth],
+        schema: {
+          // The app posts the whole session hand; only the class and the spot's identity are read from it.
+          body: Type.Object({
+            hand: Type.Object({
+              hand: Type.String({ maxLength: 3 }),
+              action: Type.Object({
+                id: Type.Optional(Type.Integer()),
+                actions: Type.Optional(Type.String({ maxLength: 200 })),
+              }),
+            }),
+            selectedActions: Type.Array(ActionCode, { minItems: 1, maxItems: 6, uniqueItems: true }),
+            manualPostponedDays: Type.Optional(Type.Integer({ minimum: 0, maximum: 365 })),
+            overallLevel: Type.Integer({ minimum: -1, maximum: 10 }),
+          }),
+        },
+      },
+      async (request, reply) => {
+        const user = currentUser(request);
+        // The key is claimed in the answer's own transaction: the answer and its stored reply commit together.
+        const outcome = await runOnce(services, request, (q) =>
+          recordAnswer(services, user, request.body, (work) => work(q)),
+        );
+        return sendOnce(reply, outcome);
       },
     );
   };

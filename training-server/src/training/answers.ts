@@ -1,4 +1,4 @@
-import type { UserRow } from '../db/queries.js';
+import type { Queries, UserRow } from '../db/queries.js';
 import { ApiError } from '../errors.js';
 import { simplifyActionsString } from '../poker/actions.js';
 import { BEGINNER_CATEGORY_IDS } from '../poker/categories.js';
@@ -30,8 +30,18 @@ function answeredSpot(services: Services, action: AnswerInput['hand']['action'])
   return spot;
 }
 
-/** Judges an answer with the server's own strategy, then records it and moves the hand and the level. */
-export async function recordAnswer(services: Services, user: UserRow, input: AnswerInput) {
+type Transaction = <T>(work: (q: Queries) => Promise<T>) => Promise<T>;
+
+/**
+ * Judges an answer with the server's own strategy, then records it and moves the hand and the level, all in
+ * one transaction (`inTransaction`, by default a plain one).
+ */
+export async function recordAnswer(
+  services: Services,
+  user: UserRow,
+  input: AnswerInput,
+  inTransaction: Transaction = services.transaction,
+) {
   const spot = answeredSpot(services, input.hand.action);
   const categoryId = spot.categoryId as number;
   const index = handIndex(input.hand.hand);
@@ -47,7 +57,7 @@ export async function recordAnswer(services: Services, user: UserRow, input: Ans
   const difficulty = decisionDifficulty(spot, index);
   const now = services.now();
 
-  return services.transaction(async (q) => {
+  return inTransaction(async (q) => {
     await q.users.lock(user.id);
     const previous = (await q.cards.get(user.id, spot.key, input.hand.hand)) ?? null;
     const card = answerHand(previous, correct, now, input.manualPostponedDays);
