@@ -10,6 +10,7 @@ import {
   DEVELOPMENT_BASE_URL,
   failureDetail,
   retryDelayMs,
+  ServerClient,
   type ServerClientOptions,
 } from './ServerClient';
 import { type RecordingServer, startRecordingServer } from './testing/recordingServer';
@@ -63,6 +64,12 @@ describe('settings', () => {
     expect(DEFAULT_TIMEOUT_MS).toBe(14000);
     expect(DEFAULT_RETRIES).toBe(3);
     expect([1, 2, 3].map((n) => retryDelayMs(n, DEFAULT_RETRY_DELAY_STEP_MS))).toEqual([2000, 4000, 6000]);
+    expect(createServerClient({ baseURL: server.url }).timing).toEqual({
+      timeoutMs: 14000,
+      retries: 3,
+      retryDelayStepMs: 2000,
+    });
+    expect(ServerClient.timing).toEqual(createServerClient({ baseURL: server.url }).timing);
   });
 
   it.each([

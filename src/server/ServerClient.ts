@@ -44,6 +44,8 @@ export interface ServerClientOptions {
 
 export interface ServerClientInstance {
   readonly baseURL: string;
+  /** The time-out of each attempt, the number of retries and the step of their delays. */
+  readonly timing: { timeoutMs: number; retries: number; retryDelayStepMs: number };
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ServerReply<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
@@ -126,7 +128,11 @@ function failureJson(failure: unknown): string {
 
 export function createServerClient(options: ServerClientOptions = {}): ServerClientInstance {
   const baseURL = options.baseURL ?? configuredBaseUrl();
-  const retryDelayStepMs = options.retryDelayStepMs ?? DEFAULT_RETRY_DELAY_STEP_MS;
+  const timing = {
+    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    retries: options.retries ?? DEFAULT_RETRIES,
+    retryDelayStepMs: options.retryDelayStepMs ?? DEFAULT_RETRY_DELAY_STEP_MS,
+  };
   let authorization: string | undefined;
   let alertOpen = false;
 
@@ -134,7 +140,7 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
 
   const http = createHttpClient({
     baseURL,
-    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    timeout: timing.timeoutMs,
     // Time-outs get their own code (ETIMEDOUT) instead of sharing ECONNABORTED with aborted requests.
     transitional: { clarifyTimeoutError: true },
     ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -148,8 +154,8 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
   });
 
   axiosRetry(http, {
-    retries: options.retries ?? DEFAULT_RETRIES,
-    retryDelay: (retryNumber) => retryDelayMs(retryNumber, retryDelayStepMs),
+    retries: timing.retries,
+    retryDelay: (retryNumber) => retryDelayMs(retryNumber, timing.retryDelayStepMs),
     retryCondition: isRetryableFailure,
     // Each attempt gets the full time-out.
     shouldResetTimeout: true,
@@ -211,6 +217,7 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
 
   return {
     baseURL,
+    timing,
     get<T>(path: string, requestOptions?: RequestOptions) {
       log('GET', path);
       return send<T>({ method: 'get', url: path, params: requestOptions?.params });
