@@ -1,89 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { answerHands, apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
-import { rootScreens, type RootScreen } from '../app/routes';
-import { rangesHands } from '../core/handGrid';
-import { setAttributes } from '../home/categories';
+import { apiAs, bestCodeOf } from '../../jest/serverFixtures';
 import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';
-import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../server/protocol';
+import type { SessionHand } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';
-import { renderScreen } from '../test-utils';
-import { fetchSession } from './fetchSession';
+import {
+  answer,
+  answeredToday,
+  open,
+  prepare,
+  pressContinue,
+  progressText,
+  splitHandFrom,
+  withCategories,
+  wrongCode,
+} from './testing/sessionDriver';
 import { FEEDBACK_TOOLTIP_TEXTS, RESULTS_TOUR_TEXT, SESSION_TOUR_TEXTS } from './tours';
-
-interface Prepared {
-  token: string;
-  user: User;
-  hands: SessionHand[];
-  analytics: AnalyticsReply;
-}
-
-/** A fresh account with a session fetched from the training server, as the home screen prepares it. */
-async function prepare({ onboarding = false, answeredBefore = 0, skillLevel = 0 } = {}): Promise<Prepared> {
-  const account = await createTestAccount({ skillLevel });
-  if (answeredBefore > 0) await answerHands(account.accessToken, answeredBefore);
-  await ServerClient.setAuthToken(account.accessToken);
-  const { sessionHands } = await fetchSession(undefined, onboarding || undefined);
-  sessionHands.forEach((hand) => setAttributes(hand.action));
-  const analytics = await apiAs(account.accessToken).analytics();
-  return { token: account.accessToken, user: account.user, hands: sessionHands, analytics };
-}
-
-function TabsStandIn() {
-  return <View testID="tabs-stand-in" />;
-}
-
-/**
- * The root stack with a blank screen in place of the tabs: the real home screen loads the account's analytics
- * when it mounts, which would replace figures a test sets on purpose (levels the server cannot reach quickly).
- */
-const screensWithoutHome: RootScreen[] = rootScreens.map((s) =>
-  s.name === 'DefaultTabs' ? { name: s.name, component: TabsStandIn } : s,
-);
-
-function open(
-  prepared: Prepared,
-  hands: SessionHand[],
-  { isOnboarding = false, analytics }: { isOnboarding?: boolean; analytics?: AnalyticsReply } = {},
-) {
-  return renderScreen(
-    'Session',
-    { loadedSessionHands: hands, isOnboarding },
-    {
-      user: prepared.user,
-      globalAnalyticsData: analytics ?? prepared.analytics,
-      screens: analytics ? screensWithoutHome : undefined,
-    },
-  );
-}
-
-function wrongCode(hand: SessionHand): string {
-  const code = wrongCodeOf(hand);
-  if (!code) throw new Error(`no wrong action for ${hand.hand}`);
-  return code;
-}
-
-/** Taps an answer button and waits for the feedback. */
-async function answer(code: string) {
-  fireEvent.press(await screen.findByTestId(`answer-${code}`));
-  return screen.findByTestId('feedback-sheet');
-}
-
-async function pressContinue() {
-  fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
-  await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
-}
-
-const progressText = (step: number, total: number) => screen.findByText(`${step}/${total}`);
-
-async function answeredToday(token: string): Promise<number> {
-  return (await apiAs(token).call<{ count: number }>('GET', '/hands/count')).count;
-}
-
-function withCategories(analytics: AnalyticsReply, change: Partial<CategoryStats>): AnalyticsReply {
-  return { ...analytics, categories: analytics.categories.map((c) => ({ ...c, ...change })) };
-}
 
 describe('session runner against the training server', () => {
   it.each([
@@ -273,22 +205,6 @@ describe('session runner against the training server', () => {
     });
   });
 });
-
-type SplitHand = SessionHand & { correctCodes: string[] };
-
-/** A real session spot with its hand class changed to one the strategy splits between two actions. */
-function splitHandFrom(hands: SessionHand[]): SplitHand {
-  for (const hand of hands) {
-    for (const [i, cls] of rangesHands.entries()) {
-      const playing = hand.action.solutions.filter((s) => (s.frequencies?.[i] ?? 0) > 0);
-      const notPlaying = hand.action.solutions.filter((s) => (s.frequencies?.[i] ?? 0) === 0);
-      if (playing.length === 2 && notPlaying.length > 0) {
-        return { ...hand, hand: cls, correctCodes: playing.map((s) => s.code) };
-      }
-    }
-  }
-  throw new Error('no split in the session');
-}
 
 describe('split answers through the buttons', () => {
   async function openSplit(levelPercentage: number) {

@@ -171,6 +171,7 @@ export function SessionComponent() {
       setState((s) => answerHand(s, codes, overallLevel));
       if (closeTourTimer.current) clearTimeout(closeTourTimer.current);
       closeTourTimer.current = setTimeout(() => {
+        closeTourTimer.current = null;
         log('set show tour');
         setShowTour(null);
       }, TOUR_CLOSE_AFTER_ANSWER_MS);
@@ -189,6 +190,12 @@ export function SessionComponent() {
     if (!step) return;
     setState(step.state);
     if (step.kind === 'advance') {
+      // The answer's tour closes no later than its hand, so it cannot close the next hand's tour.
+      if (closeTourTimer.current) {
+        clearTimeout(closeTourTimer.current);
+        closeTourTimer.current = null;
+        setShowTour(null);
+      }
       // The session goes on whatever the server says; a failure has shown its alert already.
       sendAnswer(step.save).catch((failure: unknown) => log('Failed to save answer', failure));
       return;
