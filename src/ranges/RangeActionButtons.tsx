@@ -12,19 +12,25 @@ export function rangeActionButtonsOf(solutions: readonly Solution[]): RangeActio
   );
 }
 
+/** Height a button takes in the column, its gap included. */
+export const RANGE_ACTION_BUTTON_HEIGHT = 38;
+
 interface RangeActionButtonsProps {
   buttons: RangeActionButton[];
   onAction: (button: RangeActionButton) => void;
   disabled?: boolean;
+  /** Two buttons a row, in the same order, where the table is too short for one column. */
+  twoColumns?: boolean;
 }
 
 export const RangeActionButtons = memo(function RangeActionButtons({
   buttons,
   onAction,
   disabled = false,
+  twoColumns = false,
 }: RangeActionButtonsProps) {
   return (
-    <View style={styles.column} testID="range-action-buttons">
+    <View style={[styles.column, twoColumns && styles.grid]} testID="range-action-buttons">
       {buttons.map((button, i) => (
         <Pressable
           key={`${button.text}-${i}`}
@@ -34,6 +40,7 @@ export const RangeActionButtons = memo(function RangeActionButtons({
           onPress={() => onAction(button)}
           style={[
             styles.button,
+            twoColumns && styles.half,
             { borderColor: getBackground(button.code) ?? '#FFFFFF' },
             disabled && styles.dim,
           ]}
@@ -48,6 +55,8 @@ export const RangeActionButtons = memo(function RangeActionButtons({
 
 const styles = StyleSheet.create({
   column: { gap: 6, alignItems: 'stretch', minWidth: 120 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: 212 },
+  half: { width: 103, paddingHorizontal: 6 },
   button: {
     borderWidth: 2,
     borderRadius: 18,

@@ -9,7 +9,7 @@ import { dealKeyOf } from '../table/dealKeys';
 import { potOf, seatPlayers } from '../table/seating';
 import { TableSurface } from '../table/TableSurface';
 import { HandSerieItem } from './HandSerieItem';
-import { RangeActionButtons, rangeActionButtonsOf } from './RangeActionButtons';
+import { RANGE_ACTION_BUTTON_HEIGHT, RangeActionButtons, rangeActionButtonsOf } from './RangeActionButtons';
 import { ShowRangesModal } from './ShowRangesModal';
 import { BB_FIRST_TEXT, canTapSeat, centreContent, isBbFirst } from './spotBuilder';
 import { useSpotBuilder } from './useSpotBuilder';
@@ -29,6 +29,10 @@ export function RangesPokerTable() {
   const centre = centreContent(state);
   const buttons = useMemo(() => (held ? rangeActionButtonsOf(held.action.solutions) : []), [held]);
   const canTap = useCallback((position: Position) => canTapSeat(state, position), [state]);
+  const [centreHeight, setCentreHeight] = useState<number | null>(null);
+  // One column reads best; a short table (a small phone) takes the buttons two a row instead.
+  const columnHeight = (buttons.length + (centre.resetButton ? 1 : 0)) * RANGE_ACTION_BUTTON_HEIGHT;
+  const twoColumns = centreHeight !== null && columnHeight > centreHeight && buttons.length > 2;
 
   const openHeldGrid = useCallback(
     (record: RangesHand) => {
@@ -82,6 +86,7 @@ export function RangesPokerTable() {
         selectedPosition={state.position}
         onSeatPress={builder.tapSeat}
         canTapSeat={canTap}
+        onCentreLayout={setCentreHeight}
       >
         {pot > 0 && centre.bbFirstLine && <Text style={styles.line}>{BB_FIRST_TEXT}</Text>}
         {pot > 0 && centre.endOfActionLine && <Text style={styles.line}>End of action.</Text>}
@@ -90,6 +95,7 @@ export function RangesPokerTable() {
             buttons={buttons}
             onAction={builder.chooseAction}
             disabled={!!held?.rangesLoading}
+            twoColumns={twoColumns}
           />
         )}
         {pot > 0 && centre.resetButton && (
@@ -122,7 +128,7 @@ export function RangesPokerTable() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { flexGrow: 0 },
+  strip: { flexGrow: 0, flexShrink: 0 },
   stripContent: { gap: 8, paddingHorizontal: 4, paddingTop: 8, paddingBottom: 4 },
   line: { color: '#FFFFFF', fontSize: 13, fontFamily: 'Inter-SemiBold', textAlign: 'center' },
   reset: {

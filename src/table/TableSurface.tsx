@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../core/types';
 import { ChipStack } from './ChipStack';
@@ -7,6 +7,9 @@ import { Seat } from './Seat';
 import { isPostedBlindOnly, type SeatRecord } from './seating';
 
 export const RANGES_POT_TOP = 90;
+/** In the ranges browser the centre keeps clear of the pot above it and of the BB's chips below it. */
+const RANGES_CENTRE_TOP = RANGES_POT_TOP + 26;
+const RANGES_CENTRE_BOTTOM = 110;
 
 interface TableSurfaceProps {
   seats: SeatRecord[];
@@ -24,6 +27,8 @@ interface TableSurfaceProps {
   canTapSeat?: (position: Position) => boolean;
   /** The content of the table's centre. */
   children?: ReactNode;
+  /** Reports the height the centre offers its content. */
+  onCentreLayout?: (height: number) => void;
 }
 
 /** The oval with its six seats, the pot and whatever the mode puts in the centre. */
@@ -39,6 +44,7 @@ export function TableSurface({
   onSeatPress,
   canTapSeat,
   children,
+  onCentreLayout,
 }: TableSurfaceProps) {
   const potView =
     pot > 0 ? (
@@ -47,9 +53,15 @@ export function TableSurface({
       </View>
     ) : null;
   return (
-    <View style={styles.frame} testID="poker-table">
+    <View style={[styles.frame, forRanges && styles.rangesFrame]} testID="poker-table">
       <View style={styles.oval}>
-        <View style={styles.centre} pointerEvents="box-none">
+        <View
+          style={[styles.centre, forRanges && styles.rangesCentre]}
+          pointerEvents="box-none"
+          onLayout={
+            onCentreLayout ? (e: LayoutChangeEvent) => onCentreLayout(e.nativeEvent.layout.height) : undefined
+          }
+        >
           {children}
           {!forRanges && potView}
         </View>
@@ -91,6 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     gap: 8,
   },
+  rangesFrame: { minHeight: 340 },
+  rangesCentre: { top: RANGES_CENTRE_TOP, bottom: RANGES_CENTRE_BOTTOM },
   pot: { alignItems: 'center' },
   rangesPot: { position: 'absolute', top: RANGES_POT_TOP, left: 0, right: 0, alignItems: 'center' },
 });
