@@ -1,0 +1,75 @@
+// A training session from the home screen to its results and back.
+import assert from 'node:assert/strict';
+
+import { bestCode, openSignedIn, rangesIndex } from '../lib/api.mjs';
+
+/** A code the trainer never plays with this hand, so the answer is judged wrong. */
+function wrongCode(sessionHand) {
+  const index = rangesIndex(sessionHand.hand);
+  return sessionHand.action.solutions.find((s) => (s.frequencies[index] ?? 0) === 0)?.code;
+}
+
+async function answerWith(page, code) {
+  await page.getByTestId(`answer-${code}`).click();
+  const sheet = page.getByTestId('feedback-sheet');
+  await sheet.waitFor();
+  return sheet;
+}
+
+async function pressContinue(page) {
+  await page.getByTestId('feedback-continue').click();
+}
+
+export const journeys = [
+  {
+    name: 'a session: every hand answered, one wrongly and met again at the end, results, then home',
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await openSignedIn(page, baseURL, token);
+      const start = page.getByText('Start Your Session', { exact: true });
+      await start.waitFor();
+
+      // The hands the app receives, read from its own request, so that the journey knows the right answers.
+      const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
+      await start.click();
+      const hands = (await (await sessionReply).json()).data.sessionHands;
+      assert.equal(hands.length, 10);
+      const missed = hands.findIndex((h) => wrongCode(h) !== undefined);
+      assert.ok(missed >= 0, 'some hand has a wrong answer');
+
+      for (const [i, hand] of hands.entries()) {
+        const total = i <= missed ? 10 : 11;
+        await page.getByText(`${i + 1}/${total}`, { exact: true }).waitFor();
+        if (i === missed) {
+          const sheet = await answerWith(page, wrongCode(hand));
+          await sheet.getByText(/^You lost -[\d.]+ EV\.$/).waitFor();
+          await sheet.getByText('Try again at session end', { exact: true }).waitFor();
+          assert.match(await sheet.getByTestId('best-answer').innerText(), /^The best answer is/);
+        } else {
+          const sheet = await answerWith(page, bestCode(hand));
+          await sheet.getByText('That was correct!', { exact: true }).first().waitFor();
+        }
+        await pressContinue(page);
+      }
+
+      // The wrong hand comes back as the eleventh.
+      await page.getByText('11/11', { exact: true }).waitFor();
+      const again = await answerWith(page, bestCode(hands[missed]));
+      await again.getByText('Next review in 1 session', { exact: true }).waitFor();
+      await again.getByText('1 in a row!', { exact: true }).waitFor();
+      await pressContinue(page);
+
+      await page.getByText('Session Completed!', { exact: true }).waitFor();
+      await page.getByText('90% correct answers!', { exact: true }).waitFor();
+      const count = await api.call('GET', '/hands/count', { token });
+      assert.equal(count.count, 11, 'every answer reached the server');
+
+      await page.getByTestId('results-continue').click();
+      // No push token on the account yet: the reminder prompt stands before home.
+      await page.getByText('Never miss your daily training', { exact: true }).waitFor();
+      await page.getByTestId('notification-prompt-close').click();
+      await start.waitFor();
+      await page.getByText('Session Completed!', { exact: true }).waitFor({ state: 'detached' });
+    },
+  },
+];
