@@ -53,7 +53,9 @@ export const ListItemContent = memo(function ListItemContent({
         )}
       </View>
       <Text style={[styles.ev, compact && styles.compactEv]}>{`${toFixedIfNecessary(row.ev, 3)} EV`}</Text>
-      <Text style={[styles.name, compact && styles.compactName, { color: TEXT_COLORS[row.code] ?? '#FFFFFF' }]}>
+      <Text
+        style={[styles.name, compact && styles.compactName, { color: TEXT_COLORS[row.code] ?? '#FFFFFF' }]}
+      >
         {row.text}
       </Text>
     </View>
