@@ -74,9 +74,32 @@ describe('tokens', () => {
     ['an empty bearer', 'Bearer ', 'Invalid or revoked access token'],
     ['another scheme', 'Basic abc', 'Invalid or revoked access token'],
   ])('%s gives 401', async (_, header, detail) => {
-    for (const route of ['/api/me', '/api/session', '/api/analytics', '/api/ranges?action=']) {
-      const reply = await server.request('GET', route, { headers: header ? { authorization: header } : {} });
-      expect(reply).toMatchObject({ status: 401, body: { data: { detail } } });
+    // Every route of an account, with bodies that would be refused too: the token is checked first.
+    const routes: [string, string, unknown][] = [
+      ['GET', '/api/me', undefined],
+      ['DELETE', '/api/me', undefined],
+      ['PUT', '/api/user', { trainingFrequency: 9 }],
+      ['POST', '/api/seen', {}],
+      ['GET', '/api/session', undefined],
+      ['POST', '/api/answer', {}],
+      ['GET', '/api/analytics', undefined],
+      ['GET', '/api/hands/count', undefined],
+      ['POST', '/api/hands/study', {}],
+      ['GET', '/api/ranges?action=', undefined],
+      ['POST', '/api/users/update-fcm-token', {}],
+      ['POST', '/api/notifications/analytics', {}],
+      ['DELETE', '/api/auth/token', undefined],
+    ];
+    for (const [method, route, body] of routes) {
+      const reply = await server.request(method, route, {
+        body,
+        headers: header ? { authorization: header } : {},
+      });
+      expect({ route, status: reply.status, detail: reply.body.data?.detail }).toEqual({
+        route,
+        status: 401,
+        detail,
+      });
     }
   });
 

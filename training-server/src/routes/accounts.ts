@@ -83,7 +83,8 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       app.post(
         `/auth/${provider}`,
         {
-          preHandler: [maybeAuth, once],
+          onRequest: [maybeAuth],
+          preHandler: [once],
           schema: {
             body: Type.Object({
               token: Type.String({ minLength: 1, maxLength: 8192 }),
@@ -118,16 +119,16 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       );
     }
 
-    app.delete('/auth/token', { preHandler: [auth] }, async (request) => {
+    app.delete('/auth/token', { onRequest: [auth] }, async (request) => {
       await q.tokens.revoke(request.tokenHash as string);
       return { data: { revoked: true } };
     });
 
-    app.get('/me', { preHandler: [auth] }, async (request) => ({
+    app.get('/me', { onRequest: [auth] }, async (request) => ({
       data: { user: userRecord(currentUser(request)) },
     }));
 
-    app.delete('/me', { preHandler: [auth, once] }, async (request) => {
+    app.delete('/me', { onRequest: [auth], preHandler: [once] }, async (request) => {
       const user = currentUser(request);
       await services.transaction((tq) => tq.users.remove(user.id));
       return { data: { deleted: true } };
@@ -136,7 +137,8 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.put(
       '/user',
       {
-        preHandler: [auth, once],
+        onRequest: [auth],
+        preHandler: [once],
         schema: {
           body: Type.Object(
             {
@@ -161,7 +163,8 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.post(
       '/seen',
       {
-        preHandler: [auth, once],
+        onRequest: [auth],
+        preHandler: [once],
         schema: { body: Type.Object({ id: Type.Integer({ minimum: 0, maximum: 4 }) }) },
       },
       async (request) => {
@@ -210,7 +213,8 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.post(
       '/users/update-fcm-token',
       {
-        preHandler: [auth, once],
+        onRequest: [auth],
+        preHandler: [once],
         schema: {
           body: Type.Object({ fcmToken: Type.String({ minLength: 1, maxLength: 4096 }), platform: Platform }),
         },

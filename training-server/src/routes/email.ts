@@ -41,7 +41,8 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.post(
       '/auth/user/email',
       {
-        preHandler: [maybeAuth, once],
+        onRequest: [maybeAuth],
+        preHandler: [once],
         config: perClient,
         schema: {
           body: Type.Object({

@@ -13,7 +13,8 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
     app.post(
       '/notifications/analytics',
       {
-        preHandler: [requireUser(services), idempotent(services)],
+        onRequest: [requireUser(services)],
+        preHandler: [idempotent(services)],
         schema: {
           body: Type.Object({
             notificationId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),

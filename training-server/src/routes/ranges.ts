@@ -10,7 +10,7 @@ export function rangesRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.get(
       '/ranges',
       {
-        preHandler: [requireUser(services)],
+        onRequest: [requireUser(services)],
         schema: {
           querystring: Type.Object({
             action: Type.Optional(Type.String({ pattern: '^[FCRAI-]*$', maxLength: 200 })),

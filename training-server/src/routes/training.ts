@@ -17,7 +17,7 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
     app.get(
       '/session',
       {
-        preHandler: [auth],
+        onRequest: [auth],
         schema: {
           querystring: Type.Object({
             onboarding: Type.Optional(Type.Boolean()),
@@ -38,18 +38,18 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
 
     await app.register(answerRoute(services));
 
-    app.get('/analytics', { preHandler: [auth] }, async (request) => ({
+    app.get('/analytics', { onRequest: [auth] }, async (request) => ({
       data: await analytics(services, currentUser(request)),
     }));
 
-    app.get('/hands/count', { preHandler: [auth] }, async (request) => ({
+    app.get('/hands/count', { onRequest: [auth] }, async (request) => ({
       data: { count: await answeredToday(services, currentUser(request)) },
     }));
 
     app.post(
       '/hands/study',
       {
-        preHandler: [auth],
+        onRequest: [auth],
         // The list of hands in training goes out with an empty body.
         preValidation: async (request) => {
           request.body ??= {};
@@ -71,7 +71,7 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
     app.post(
       '/answer',
       {
-        preHandler: [auth],
+        onRequest: [auth],
         schema: {
           // The app posts the whole session hand; only the class and the spot's identity are read from it.
           body: Type.Object({

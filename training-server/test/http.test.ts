@@ -1,0 +1,105 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { newAccount, startServer, type TestServer } from './helpers.js';
+
+const servers: TestServer[] = [];
+const folders: string[] = [];
+afterAll(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+async function serverWith(env: Record<string, string> = {}) {
+  const server = await startServer(env);
+  servers.push(server);
+  return server;
+}
+
+describe('the web app beside the API', () => {
+  it('serves the bundle at / with its files, its routes and the API on one port', async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'training-server-web-'));
+    folders.push(web);
+    mkdirSync(path.join(web, 'assets'));
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>+Corvane</title>');
+    writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("app")');
+    const server = await serverWith({ WEB_DIST: web });
+
+    const index = await server.request('GET', '/');
+    expect(index.status).toBe(200);
+    expect(index.headers.get('content-type')).toMatch(/text\/html/);
+    expect(index.body).toContain('+Corvane');
+    const script = await server.request('GET', '/assets/app.js');
+    expect(script).toMatchObject({ status: 200, body: 'console.log("app")' });
+    // A route of the app opened directly gets the app, which then routes itself.
+    expect((await server.request('GET', '/settings/study')).body).toContain('+Corvane');
+    expect(await server.request('GET', '/api/health')).toMatchObject({
+      status: 200,
+      body: { data: { ok: true } },
+    });
+    expect(await server.request('GET', '/api/nothing')).toMatchObject({
+      status: 404,
+      body: { data: { detail: 'Not found' } },
+    });
+  });
+
+  it('answers / with a 404 detail when there is no bundle', async () => {
+    const server = await serverWith();
+    expect(await server.request('GET', '/')).toMatchObject({
+      status: 404,
+      body: { data: { detail: 'Not found' } },
+    });
+  });
+});
+
+describe('faults', () => {
+  it('answers 500 with a plain detail and keeps the internals to the log', async () => {
+    const server = await serverWith();
+    const { token } = await newAccount(server);
+    // A broken database: the table behind the route is gone.
+    await server.app.services.database.db.schema.dropTable('notification_events').execute();
+    const reply = await server.request('POST', '/api/notifications/analytics', {
+      token,
+      body: { openedFrom: 1, metadata: {} },
+    });
+    expect(reply.status).toBe(500);
+    expect(reply.body).toEqual({ data: { detail: 'Internal server error' } });
+  });
+});
+
+describe('limits', () => {
+  it('answers 429 with a detail once a client has used its requests of the minute', async () => {
+    const server = await serverWith({ RATE_LIMIT_PER_MINUTE: '3' });
+    const statuses = [];
+    for (let n = 0; n < 4; n++) statuses.push((await server.request('GET', '/api/health')).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const limited = await server.request('GET', '/api/health');
+    expect(limited.body.data.detail).toMatch(/^Too many requests\. Try again in /);
+  });
+
+  it('refuses bodies above the size limit', async () => {
+    const server = await serverWith();
+    const { token } = await newAccount(server);
+    const reply = await server.request('POST', '/api/seen', {
+      token,
+      body: { id: 0, padding: 'x'.repeat(3_000_000) },
+    });
+    expect(reply.status).toBe(413);
+    expect(typeof reply.body.data.detail).toBe('string');
+  });
+
+  it('refuses an Idempotency-Key that is not printable text', async () => {
+    const server = await serverWith();
+    const { token } = await newAccount(server);
+    const reply = await server.request('POST', '/api/seen', {
+      token,
+      body: { id: 0 },
+      headers: { 'idempotency-key': 'x'.repeat(201) },
+    });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { data: { detail: expect.stringMatching(/Idempotency-Key/) } },
+    });
+  });
+});

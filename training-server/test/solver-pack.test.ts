@@ -1,0 +1,90 @@
+// The solver's pack, the server's default strategy, once it is committed: it must load, agree with the
+// server's categories by line and serve every kind of session and the ranges browser.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { rangesHands } from '../src/poker/hands.js';
+import { decisionFor } from '../src/strategy/judge.js';
+import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
+import { newAccount, startServer, type TestServer } from './helpers.js';
+
+const SOLVER_PACK = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'solver',
+  'packs',
+  'default.pack.json.gz',
+);
+
+describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
+  let pack: StrategyPack;
+  let server: TestServer;
+  beforeAll(async () => {
+    pack = loadStrategyPack(SOLVER_PACK);
+    server = await startServer({ STRATEGY_PACK: SOLVER_PACK });
+  });
+  afterAll(() => server?.close());
+
+  it('is the default strategy pack', () => {
+    expect(loadConfig({}).strategyPack).toBe(SOLVER_PACK);
+  });
+
+  it('has spots of all nine categories, the first spot, and categories that agree with the lines', () => {
+    const categories = new Set(pack.spots.map((spot) => spot.categoryId));
+    for (const id of [0, 1, 2, 3, 4, 5, 6, 7, 8]) expect(categories).toContain(id);
+    expect(pack.byKey.get('')?.categoryId).toBe(0);
+    expect(pack.categoryMismatches).toEqual([]);
+  });
+
+  it('gives every class of every trained spot effective frequencies that add up to 100', () => {
+    const off: string[] = [];
+    for (const spot of pack.spots) {
+      if (spot.categoryId === null) continue;
+      for (let i = 0; i < rangesHands.length; i++) {
+        const sum = spot.solutions.reduce((total, solution) => total + solution.frequencies[i], 0);
+        if (Math.abs(sum - 100) > 0.05) off.push(`${spot.key} ${rangesHands[i]}: ${sum}`);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
+  it('serves sessions of every kind, judges an answer and walks the ranges browser', async () => {
+    const expert = await newAccount(server, { skillLevel: 2 });
+    const beginner = await newAccount(server, { skillLevel: 0 });
+    const queries = [
+      [beginner.token, '?onboarding=true'],
+      [beginner.token, ''],
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((id) => [expert.token, `?categoryId=${id}`]),
+    ];
+    for (const [token, query] of queries) {
+      const reply = await server.request('GET', `/api/session${query}`, { token });
+      expect({ query, status: reply.status }).toEqual({ query, status: 200 });
+      expect(reply.body.data.sessionHands.length).toBeGreaterThanOrEqual(8);
+    }
+
+    const hand = (await server.request('GET', '/api/session?categoryId=3', { token: expert.token })).body.data
+      .sessionHands[0];
+    const spot = pack.byId.get(hand.action.id)!;
+    const right = decisionFor(spot, rangesHands.indexOf(hand.hand)).correctCodes;
+    const answer = await server.request('POST', '/api/answer', {
+      token: expert.token,
+      body: { hand, selectedActions: right.slice(0, 1), overallLevel: 3 },
+    });
+    expect(answer).toMatchObject({ status: 200, body: { data: { correct: true, categoryId: 3 } } });
+
+    let line = '';
+    for (let step = 0; step < 4; step++) {
+      const ranges = await server.request('GET', `/api/ranges?action=${line}`, { token: expert.token });
+      expect(ranges.status).toBe(200);
+      const next = ranges.body.data.solutions.find(
+        (solution: { hasFutureAction: boolean }) => solution.hasFutureAction,
+      );
+      if (!next) break;
+      line = [line, next.code.replace(/[0-9.]/g, '')].filter(Boolean).join('-');
+    }
+    expect(line.split('-').length).toBeGreaterThanOrEqual(2);
+  });
+});
