@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { seats } from '../core/actions';
 import { COLORS } from '../core/colors';
 import type { Position } from '../core/types';
+import { setAttributes } from '../home/categories';
 import type { SessionHand } from '../server/protocol';
 import { PokerTable } from './PokerTable';
 
@@ -54,6 +55,12 @@ describe('PokerTable in training mode', () => {
     expect(screen.getByTestId('seat-HJ')).toHaveStyle({ bottom: '20%', left: -24 });
     expect(screen.getByTestId('seat-BB')).toHaveStyle({ bottom: '20%', right: -24 });
     expect(screen.getByText('UTG open')).toBeTruthy();
+  });
+
+  it('describes a hand whose spot was prepared for display', () => {
+    const { longDescription: _none, ...hand } = handWith({ hero: 'CO', folded: ['UTG', 'HJ'] });
+    render(<PokerTable hand={{ ...hand, action: setAttributes(hand.action) }} />);
+    expect(screen.getByTestId('table-description')).toHaveTextContent('CO open');
   });
 
   it('shows blinds, raises and all-ins with their chips and stacks', () => {

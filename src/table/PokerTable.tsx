@@ -32,6 +32,8 @@ function TrainingPokerTable({
   const spot = hand.action;
   const seats = useMemo(() => seatPlayers(spot, false), [spot]);
   const pot = useMemo(() => potOf(spot.players), [spot]);
+  // Spot preparation describes the spot itself; a hand may also carry the text.
+  const description = hand.longDescription ?? spot.longDescription;
   return (
     <TableSurface
       seats={seats}
@@ -42,9 +44,9 @@ function TrainingPokerTable({
       heroCards={hand}
       flipCards={isResultsModalVisible}
     >
-      {!!hand.longDescription && (
+      {!!description && (
         <Text style={styles.description} testID="table-description">
-          {hand.longDescription}
+          {description}
         </Text>
       )}
     </TableSurface>
