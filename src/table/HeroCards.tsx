@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     gap: 3,
     zIndex: 4,
   },
-  above: { top: -38 },
-  below: { bottom: -38 },
+  // The cards overlap the seat's rim and leave its name readable.
+  above: { top: -46 },
+  below: { bottom: -46 },
 });
