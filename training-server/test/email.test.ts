@@ -80,7 +80,11 @@ describe('e-mail codes', () => {
     await signedUp(email);
     await requestCode(email, 'signIn');
     const code = newestCode(server.outbox, email)!;
-    const rows = await server.app.services.database.db.selectFrom('email_codes').selectAll().where('email', '=', email).execute();
+    const rows = await server.app.services.database.db
+      .selectFrom('email_codes')
+      .selectAll()
+      .where('email', '=', email)
+      .execute();
     expect(rows.length).toBe(2);
     for (const row of rows) expect(JSON.stringify(row)).not.toContain(code);
   });
@@ -149,7 +153,9 @@ describe('rate limits per client', () => {
     try {
       const statuses = [];
       for (let i = 0; i < 3; i++) {
-        const reply = await limited.request('POST', '/api/auth/user/email', { body: { email: address(), type: 'signIn' } });
+        const reply = await limited.request('POST', '/api/auth/user/email', {
+          body: { email: address(), type: 'signIn' },
+        });
         statuses.push(reply.status);
         if (reply.status === 429) expect(reply.body.data.detail).toMatch(/Too many requests/);
       }

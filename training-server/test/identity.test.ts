@@ -47,7 +47,13 @@ interface Claims {
 }
 
 async function idToken(claims: Claims): Promise<string> {
-  const { key = signingKey, iss = 'https://accounts.google.com', aud = GOOGLE_CLIENT, exp, ...payload } = claims;
+  const {
+    key = signingKey,
+    iss = 'https://accounts.google.com',
+    aud = GOOGLE_CLIENT,
+    exp,
+    ...payload
+  } = claims;
   return new SignJWT({ ...payload })
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(iss)
@@ -78,7 +84,9 @@ describe('Google sign-in', () => {
     });
     expect(up.status).toBe(200);
     expect(up.body.data.user).toMatchObject({ id: user.id, email });
-    const later = await server.request('POST', '/api/auth/google', { body: { token: await idToken({ sub }) } });
+    const later = await server.request('POST', '/api/auth/google', {
+      body: { token: await idToken({ sub }) },
+    });
     expect(later.status).toBe(200);
     const me = await server.request('GET', '/api/me', { token: later.body.data.accessToken });
     expect(me.body.data.user.id).toBe(user.id);
@@ -93,7 +101,10 @@ describe('Google sign-in', () => {
     const { token } = await newAccount(server);
     const key = change.key === 'stranger' ? strangerKey : signingKey;
     const claims: Claims = { sub: subject(), ...change, key } as Claims;
-    const reply = await server.request('POST', '/api/auth/google', { token, body: { token: await idToken(claims) } });
+    const reply = await server.request('POST', '/api/auth/google', {
+      token,
+      body: { token: await idToken(claims) },
+    });
     expect(reply.status).toBe(401);
     expect(reply.body.data.detail).toBe('Invalid Google token');
   });
@@ -108,13 +119,21 @@ describe('Apple sign-in', () => {
   it('signs up and signs in with an Apple identity', async () => {
     const sub = subject();
     const token = (aud = APPLE_CLIENT) => idToken({ sub, iss: 'https://appleid.apple.com', aud });
-    expect((await server.request('POST', '/api/auth/apple', { body: { token: await token() } })).status).toBe(404);
+    expect((await server.request('POST', '/api/auth/apple', { body: { token: await token() } })).status).toBe(
+      404,
+    );
     const account = await newAccount(server);
-    const up = await server.request('POST', '/api/auth/apple', { token: account.token, body: { token: await token() } });
+    const up = await server.request('POST', '/api/auth/apple', {
+      token: account.token,
+      body: { token: await token() },
+    });
     expect(up.status).toBe(200);
     const later = await server.request('POST', '/api/auth/apple', { body: { token: await token() } });
     const me = await server.request('GET', '/api/me', { token: later.body.data.accessToken });
     expect(me.body.data.user.id).toBe(account.user.id);
-    expect((await server.request('POST', '/api/auth/apple', { body: { token: await token(GOOGLE_CLIENT) } })).status).toBe(401);
+    expect(
+      (await server.request('POST', '/api/auth/apple', { body: { token: await token(GOOGLE_CLIENT) } }))
+        .status,
+    ).toBe(401);
   });
 });

@@ -26,7 +26,9 @@ describe('the fixture pack', () => {
   });
 
   it('is what the generator writes', () => {
-    expect(loadStrategyPack(writePack('fresh.json.gz', makeFixturePack())).spots.length).toBe(pack.spots.length);
+    expect(loadStrategyPack(writePack('fresh.json.gz', makeFixturePack())).spots.length).toBe(
+      pack.spots.length,
+    );
   });
 
   it.each([
@@ -56,7 +58,9 @@ describe('the fixture pack', () => {
     expect([...categories].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, null]);
     expect(pack.categoryMismatches).toEqual([]);
     const first = pack.byKey.get('')!;
-    const mixed = rangesHands.filter((_, i) => first.solutions.filter((s) => s.frequencies[i] > 0).length > 1);
+    const mixed = rangesHands.filter(
+      (_, i) => first.solutions.filter((s) => s.frequencies[i] > 0).length > 1,
+    );
     expect(mixed.length).toBeGreaterThan(0);
     const fold = first.solutions.find((s) => s.code === 'F')!;
     expect(fold.frequencies[rangesHands.indexOf('72o')]).toBe(100);
@@ -108,11 +112,22 @@ describe('a corrupt pack is refused', () => {
 
   it('and the server does not start, saying why', () => {
     const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-    const result = spawnSync(path.join(root, '..', 'node_modules', '.bin', 'tsx'), [path.join(root, 'src', 'main.ts')], {
-      env: { ...process.env, STRATEGY_PACK: path.join(dir, 'missing.json.gz'), PORT: '0', DATABASE_URL: '' },
-      encoding: 'utf8',
-    });
+    const result = spawnSync(
+      path.join(root, '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(root, 'src', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          STRATEGY_PACK: path.join(dir, 'missing.json.gz'),
+          PORT: '0',
+          DATABASE_URL: '',
+        },
+        encoding: 'utf8',
+      },
+    );
     expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(/Training server cannot start: cannot read the strategy pack .*file not found/);
+    expect(result.stderr).toMatch(
+      /Training server cannot start: cannot read the strategy pack .*file not found/,
+    );
   });
 });

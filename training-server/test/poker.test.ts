@@ -6,9 +6,14 @@ import { dealClass, rangesHands } from '../src/poker/hands.js';
 describe('hand classes', () => {
   it('lists the 169 classes in grid order', () => {
     expect(new Set(rangesHands).size).toBe(169);
-    expect([rangesHands[0], rangesHands[12], rangesHands[13], rangesHands[14], rangesHands[84], rangesHands[168]]).toEqual(
-      ['AA', 'A2s', 'AKo', 'KK', '88', '22'],
-    );
+    expect([
+      rangesHands[0],
+      rangesHands[12],
+      rangesHands[13],
+      rangesHands[14],
+      rangesHands[84],
+      rangesHands[168],
+    ]).toEqual(['AA', 'A2s', 'AKo', 'KK', '88', '22']);
   });
 
   it.each(rangesHands.filter((_, i) => i % 7 === 0))('deals two cards consistent with %s', (hand) => {

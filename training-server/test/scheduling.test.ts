@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { chartPoints } from '../src/training/progress.js';
-import { expectedSuccess, initialLevelPercentage, nextLevelPercentage, weightedLevel } from '../src/training/levels.js';
-import { answerHand, LEARNED_MIN_INTERVAL_DAYS, nextReviewDays, streakOf, type StudyState } from '../src/training/scheduler.js';
+import {
+  expectedSuccess,
+  initialLevelPercentage,
+  nextLevelPercentage,
+  weightedLevel,
+} from '../src/training/levels.js';
+import {
+  answerHand,
+  LEARNED_MIN_INTERVAL_DAYS,
+  nextReviewDays,
+  streakOf,
+  type StudyState,
+} from '../src/training/scheduler.js';
 import { localDaysBetween, startOfLocalDay } from '../src/training/time.js';
 
 const DAY = 86_400_000;
@@ -80,14 +91,26 @@ describe('levels', () => {
       [0, 30],
       [1, 50],
     ]);
-    expect(weightedLevel(levels, new Map([[0, 100], [1, 300]]), [0, 1])).toBe(45);
+    expect(
+      weightedLevel(
+        levels,
+        new Map([
+          [0, 100],
+          [1, 300],
+        ]),
+        [0, 1],
+      ),
+    ).toBe(45);
     expect(weightedLevel(levels, new Map(), [0, 1])).toBe(40);
   });
 });
 
 describe('chart points', () => {
   it('covers full chunks of ten answers', () => {
-    const history = Array.from({ length: 25 }, (_, i) => ({ correct: i < 10 ? 1 : i % 2, ev_loss: i < 10 ? 0 : 0.1 }));
+    const history = Array.from({ length: 25 }, (_, i) => ({
+      correct: i < 10 ? 1 : i % 2,
+      ev_loss: i < 10 ? 0 : 0.1,
+    }));
     expect(chartPoints(history)).toEqual([
       { skillScore: 100, avgEVLoss: 0, handsInChunk: 10 },
       { skillScore: 50, avgEVLoss: 0.1, handsInChunk: 10 },
@@ -107,6 +130,10 @@ describe('local days', () => {
     ['Europe/Berlin', Date.UTC(2026, 5, 1, 23, 30), Date.UTC(2026, 5, 1, 22)],
     ['America/New_York', Date.UTC(2026, 5, 2, 3), Date.UTC(2026, 5, 1, 4)],
     ['Europe/Berlin', Date.UTC(2026, 2, 29, 12), Date.UTC(2026, 2, 28, 23)], // the day clocks go forward
+    // Midnight in a zone 5:45 ahead of UTC: one minute before it, and the minute itself.
+    ['Asia/Kathmandu', Date.UTC(2026, 5, 1, 18, 14), Date.UTC(2026, 4, 31, 18, 15)],
+    ['Asia/Kathmandu', Date.UTC(2026, 5, 1, 18, 15), Date.UTC(2026, 5, 1, 18, 15)],
+    ['Asia/Kolkata', Date.UTC(2026, 5, 1, 18, 29, 59), Date.UTC(2026, 4, 31, 18, 30)],
   ])('the day in %s', (tz, instant, dayStart) => {
     expect(startOfLocalDay(instant, tz)).toBe(dayStart);
   });

@@ -1,4 +1,3 @@
-import { rangesHands } from '../poker/hands.js';
 import type { Spot } from '../strategy/pack.js';
 import type { Catalogue, CategoryCatalogue } from './catalogue.js';
 import { targetDifficulty } from './levels.js';
@@ -24,14 +23,15 @@ export interface PickRequest {
   /** Categories new hands may come from. */
   categories: readonly number[];
   levels: ReadonlyMap<number, number>;
-  /** Hands the user has met ("spotKey|class"); they come back only as reviews. */
-  known: ReadonlySet<string>;
+  /** Hands the user has met, as `decisionKey`s; they come back only as reviews. */
+  known: ReadonlySet<number>;
   /** Due reviews, most urgent first, already limited to `categories`. */
   due: readonly Pick[];
   random?: () => number;
 }
 
-export const cardKey = (spotKey: string, hand: string) => `${spotKey}|${hand}`;
+/** One number per decision (spot and class) of the pack: spot ids run from 1. */
+export const decisionKey = (spot: Spot, handIndex: number) => (spot.id - 1) * 169 + handIndex;
 
 function nearest(category: CategoryCatalogue, target: number): number {
   let low = 0;
@@ -66,7 +66,7 @@ function drawCategory(
 function pickNear(
   request: PickRequest,
   categoryId: number,
-  taken: Set<string>,
+  taken: Set<number>,
   usedSpots: Set<number>,
   random: () => number,
 ): Pick | null {
@@ -83,10 +83,9 @@ function pickNear(
         Math.abs(category.difficulty[above] - target) <= Math.abs(category.difficulty[below] - target));
     const index = takeAbove ? above++ : below--;
     const entry = category.entries[index];
+    if (taken.has(entry) || request.known.has(entry)) continue;
     const spot = request.catalogue.spots[Math.floor(entry / 169)];
     const handIndex = entry % 169;
-    const key = cardKey(spot.key, rangesHands[handIndex]);
-    if (taken.has(key) || request.known.has(key)) continue;
     found.push({
       pick: { spot, handIndex },
       fresh: !usedSpots.has(spot.id),
@@ -106,7 +105,7 @@ function pickNear(
 
 function onboardingPicks(request: PickRequest, random: () => number): Pick[] {
   const picks: { pick: Pick; difficulty: number }[] = [];
-  const taken = new Set<string>();
+  const taken = new Set<number>();
   ONBOARDING_CATEGORIES.forEach((categoryId, slot) => {
     const category = request.catalogue.byCategory.get(categoryId);
     if (!category) return;
@@ -121,9 +120,8 @@ function onboardingPicks(request: PickRequest, random: () => number): Pick[] {
       const index = pool[Math.floor(random() * pool.length)];
       const entry = category.entries[index];
       const spot = request.catalogue.spots[Math.floor(entry / 169)];
-      const key = cardKey(spot.key, rangesHands[entry % 169]);
-      if (taken.has(key)) continue;
-      taken.add(key);
+      if (taken.has(entry)) continue;
+      taken.add(entry);
       picks.push({ pick: { spot, handIndex: entry % 169 }, difficulty: category.difficulty[index] });
       break;
     }
@@ -137,7 +135,7 @@ export function pickSession(request: PickRequest): Pick[] {
   if (request.kind === 'onboarding') return onboardingPicks(request, random);
   const reviews = request.due.slice(0, SESSION_SIZE - MIN_NEW_HANDS);
   const picks: Pick[] = [...reviews];
-  const taken = new Set(picks.map((pick) => cardKey(pick.spot.key, rangesHands[pick.handIndex])));
+  const taken = new Set(picks.map((pick) => decisionKey(pick.spot, pick.handIndex)));
   const usedSpots = new Set(picks.map((pick) => pick.spot.id));
   let misses = 0;
   while (picks.length < SESSION_SIZE && misses < 20) {
@@ -154,7 +152,7 @@ export function pickSession(request: PickRequest): Pick[] {
       continue;
     }
     picks.push(pick);
-    taken.add(cardKey(pick.spot.key, rangesHands[pick.handIndex]));
+    taken.add(decisionKey(pick.spot, pick.handIndex));
     usedSpots.add(pick.spot.id);
   }
   // Few new hands left: top up with further reviews.

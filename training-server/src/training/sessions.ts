@@ -3,7 +3,7 @@ import { dealClass, handIndex, rangesHands } from '../poker/hands.js';
 import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../poker/categories.js';
 import type { Services } from '../services.js';
 import { sessionSpotJson } from '../strategy/spot-json.js';
-import { cardKey, pickSession, SESSION_SIZE, type Pick } from './picker.js';
+import { decisionKey, pickSession, SESSION_SIZE, type Pick } from './picker.js';
 import { nextReviewDays, streakOf } from './scheduler.js';
 import { localDaysBetween, startOfLocalDay } from './time.js';
 
@@ -27,6 +27,20 @@ export function handJson(
   )},"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`;
 }
 
+/** The decisions of the pack the user has met; hands of spots that left the pack drop out. */
+function knownDecisions(
+  services: Services,
+  rows: readonly { spot_key: string; hand: string }[],
+): Set<number> {
+  const known = new Set<number>();
+  for (const row of rows) {
+    const spot = services.pack.byKey.get(row.spot_key);
+    const index = handIndex(row.hand);
+    if (spot && index !== undefined) known.add(decisionKey(spot, index));
+  }
+  return known;
+}
+
 export async function buildSession(
   services: Services,
   user: UserRow,
@@ -42,7 +56,7 @@ export async function buildSession(
       : services.q.cards.due(user.id, categories, endOfToday, SESSION_SIZE),
     services.q.cards.keys(user.id),
   ]);
-  const cardsByKey = new Map<string, StudyCardRow>();
+  const cardsByKey = new Map<number, StudyCardRow>();
   const due: Pick[] = [];
   for (const row of dueRows) {
     const spot = services.pack.byKey.get(row.spot_key);
@@ -50,19 +64,19 @@ export async function buildSession(
     // A hand whose spot left the strategy pack is no longer asked.
     if (!spot || index === undefined || spot.categoryId === null) continue;
     due.push({ spot, handIndex: index });
-    cardsByKey.set(cardKey(row.spot_key, row.hand), row);
+    cardsByKey.set(decisionKey(spot, index), row);
   }
   const picks = pickSession({
     catalogue: services.catalogue,
     kind: options.onboarding ? 'onboarding' : options.categoryId !== undefined ? 'category' : 'mix',
     categories: options.onboarding ? BEGINNER_CATEGORY_IDS : categories,
     levels: new Map(levelRows.map((row) => [row.category_id, row.level_percentage])),
-    known: new Set(keyRows.map((row) => cardKey(row.spot_key, row.hand))),
+    known: knownDecisions(services, keyRows),
     due,
   });
   const newHandInterval = nextReviewDays(null, now);
   const hands = picks.map((pick) => {
-    const card = cardsByKey.get(cardKey(pick.spot.key, rangesHands[pick.handIndex])) ?? null;
+    const card = cardsByKey.get(decisionKey(pick.spot, pick.handIndex)) ?? null;
     return handJson(pick, streakOf(card), card ? nextReviewDays(card, now) : newHandInterval);
   });
   return `{"data":{"sessionHands":[${hands.join(',')}]}}`;

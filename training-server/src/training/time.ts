@@ -47,8 +47,25 @@ function offsetAt(instant: number, tz: string): number {
   return asUtc - Math.floor(instant / 1000) * 1000;
 }
 
+// Zone offsets and their changes fall on quarter hours, so no local day begins inside a UTC quarter hour:
+// the start of the day is the same for every instant of one quarter hour.
+const QUARTER_HOUR = 15 * 60_000;
+const MAX_DAY_STARTS = 10_000;
+const dayStarts = new Map<string, number>();
+
 /** The instant the local day containing `instant` began in `tz`. */
 export function startOfLocalDay(instant: number, tz: string): number {
+  const key = `${tz} ${Math.floor(instant / QUARTER_HOUR)}`;
+  let start = dayStarts.get(key);
+  if (start === undefined) {
+    start = computeStartOfLocalDay(instant, tz);
+    if (dayStarts.size >= MAX_DAY_STARTS) dayStarts.clear();
+    dayStarts.set(key, start);
+  }
+  return start;
+}
+
+function computeStartOfLocalDay(instant: number, tz: string): number {
   const local = instant + offsetAt(instant, tz);
   const midnightLocal = Math.floor(local / DAY) * DAY;
   // The offset at midnight can differ from the one now (a DST change during the day).
