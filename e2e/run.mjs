@@ -65,6 +65,10 @@ try {
       const page = await context.newPage();
       const pageErrors = [];
       page.on('pageerror', (err) => pageErrors.push(err));
+      const consoleErrors = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
       const started = Date.now();
       try {
         await run({ page, context, baseURL: server.url, api: createApi(server.url), outbox });
@@ -79,6 +83,7 @@ try {
           `FAIL ${file} › ${name}\n  ${err?.stack ?? err}\n  screenshot: ${path.relative(repoRoot, shot)}`,
         );
         for (const e of pageErrors) console.log(`  page error: ${e.message}`);
+        for (const text of consoleErrors.slice(-20)) console.log(`  console error: ${text}`);
       } finally {
         await context.close();
       }
