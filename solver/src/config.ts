@@ -34,8 +34,13 @@ export interface TreeConfig {
    * offered (a raise is, and then each player left to answer it folds or raises again).
    */
   maxVoluntaryPlayers: number;
-  /** Once two players are all in, everyone else folds (the terminal model has no three-way showdown). */
-  headsUpAllInsOnly: boolean;
+  /**
+   * All-ins, as the terminal model has no three-way showdown. 'headsUp': an all-in is offered only to a player
+   * with at most one opponent who has put chips in voluntarily, and once two players are all in everyone else
+   * folds. 'foldRest': the second rule alone, so that a player who calls an all-in first shuts out another who
+   * has chips in and still has to answer it. 'multiway': no limit (trees that cannot be solved; for counting).
+   */
+  allIns: 'headsUp' | 'foldRest' | 'multiway';
   /** The highest raise level that a player who has not yet put chips in may call (1: opens, 2: 3-bets). */
   coldCallMaxLevel: number;
   /** Push/fold game: the first player to act may only fold or move all in. */
@@ -73,6 +78,16 @@ export interface SolverParams {
 export interface ExportConfig {
   /** Trainer frequency: a solver frequency below this share in percent is dropped and the rest rescaled. */
   minTrainerFrequency: number;
+  /**
+   * A class whose own actions bring it to a decision less often than this (the product of its probabilities
+   * on the way) is served its best action by EV there: its average strategy at such a node is noise.
+   */
+  minClassReach: number;
+  /**
+   * An action that loses more than this many bb against the class's best action is left out of the trainer's
+   * frequencies: the solver still mixes it only where it has not settled (rarely reached spots).
+   */
+  maxEvLoss: number;
 }
 
 export interface SolverConfig {
@@ -103,7 +118,7 @@ export const defaultConfig: SolverConfig = {
     allInAbove: 45,
     allInFromLevel: 2,
     maxVoluntaryPlayers: 3,
-    headsUpAllInsOnly: true,
+    allIns: 'headsUp',
     coldCallMaxLevel: 2,
     pushFold: false,
   },
@@ -119,7 +134,7 @@ export const defaultConfig: SolverConfig = {
     threeWayPairWeight: 1 / 3,
   },
   solver: { iterations: 2000, alpha: 1.5, beta: 0, gamma: 2, threads: 8, subtreesPerThread: 8 },
-  export: { minTrainerFrequency: 5 },
+  export: { minTrainerFrequency: 5, minClassReach: 0.001, maxEvLoss: 0.05 },
 };
 
 /** Heads-up push/fold: the small blind moves all in or folds, the big blind calls or folds. */

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { CLASS_COUNT, classCombos, COMBO_COUNT } from '../cards/handClasses.js';
 import { POSITIONS } from '../config.js';
 import type { Exploitability, Solver } from '../solver/solver.js';
-import { lineActions, lineKey } from '../tree/gameTree.js';
+import { simplifyCode, type GameTree, type LineAction } from '../tree/gameTree.js';
 import { categoryOf } from './categories.js';
 import { PACK_FORMAT, PACK_FORMAT_VERSION, type PackSpot, type StrategyPack } from './format.js';
 import { roundToTenths, trainerFrequencies } from './frequencies.js';
@@ -17,35 +17,67 @@ export interface SolveSummary {
   equityHash: string;
 }
 
+/** The line in six-handed codes: a seat that a smaller tree leaves out folds at its first turn. */
+export function sixHandedCodes(tree: GameTree, line: LineAction[], heroSeat: number): string[] {
+  const present = new Set<string>(tree.positions);
+  const codes: string[] = [];
+  let next = 0; // first six-handed position whose first turn has not come yet
+  const reach = (position: number): void => {
+    for (; next < position; next++) if (!present.has(POSITIONS[next])) codes.push('F');
+    if (next === position) next++;
+  };
+  for (const action of line) {
+    reach(POSITIONS.indexOf(tree.positions[action.seat]));
+    codes.push(action.code);
+  }
+  reach(POSITIONS.indexOf(tree.positions[heroSeat]));
+  return codes;
+}
+
 export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
   const { tree, config } = solver;
   const { values, weights } = solver.decisionValues();
-  const minShare = config.export.minTrainerFrequency;
+  const ownReach = solver.ownReach();
+  const { minTrainerFrequency, minClassReach, maxEvLoss } = config.export;
   const spots: PackSpot[] = [];
   const seen = new Set<string>();
   for (const node of tree.decisions) {
-    const key = lineKey(node.line);
+    const codes = sixHandedCodes(tree, node.line, node.seat);
+    const key = codes.map(simplifyCode).join('-');
     if (seen.has(key)) throw new Error(`two decisions share the line ${key}`);
     seen.add(key);
     const sigma = solver.averageStrategy(node);
     const value = values.get(node.decisionIndex)!;
     const weight = weights.get(node.decisionIndex)!;
+    const reach = ownReach.get(node.decisionIndex)!;
+    const invested = node.contrib[node.seat];
     const k = node.codes.length;
+    // EV of each action from the decision on: the value per unit of reach, plus what the seat had put in.
+    const evs: number[][] = node.codes.map((_, a) =>
+      Array.from({ length: N }, (_, h) => {
+        const w = weight[a * N + h];
+        return w > 0 ? round5(value[a * N + h] / w + invested) : 0;
+      }),
+    );
     const raw: number[][] = node.codes.map(() => new Array<number>(N));
     const trainer: number[][] = node.codes.map(() => new Array<number>(N));
     for (let h = 0; h < N; h++) {
       const shares = node.codes.map((_, a) => 100 * sigma[a * N + h]);
+      let best = 0;
+      for (let a = 1; a < k; a++) if (evs[a][h] > evs[best][h]) best = a;
+      let shown = shares.map((p, a) => (evs[a][h] >= evs[best][h] - maxEvLoss ? p : 0));
+      if (reach[h] < minClassReach || shown.every((p) => p === 0))
+        shown = shares.map((_, a) => (a === best ? 100 : 0));
       const r = roundToTenths(shares);
-      const t = trainerFrequencies(shares, minShare);
+      const t = trainerFrequencies(shown, minTrainerFrequency);
       for (let a = 0; a < k; a++) {
         raw[a][h] = r[a];
         trainer[a][h] = t[a];
       }
     }
-    const invested = node.contrib[node.seat];
     spots.push({
       key,
-      actions: lineActions(node.line),
+      actions: codes.join('-'),
       categoryId: categoryOf(tree, node),
       players: POSITIONS.map((position) => {
         const seat = tree.positions.indexOf(position);
@@ -61,10 +93,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
         hasFutureAction: node.children[a].kind === 'decision',
         frequencies: trainer[a],
         rawFrequencies: raw[a],
-        evs: Array.from({ length: N }, (_, h) => {
-          const w = weight[a * N + h];
-          return w > 0 ? round5(value[a * N + h] / w + invested) : 0;
-        }),
+        evs: evs[a],
       })),
     });
   }
@@ -79,7 +108,9 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
       exploitabilityMbbAverage: Math.round(ex.averageMbb * 1e4) / 1e4,
       chipBalanceBb: ex.seatEv.reduce((a, b) => a + b, 0),
       solveSeconds: Math.round(summary.solveSeconds * 10) / 10,
-      minTrainerFrequency: minShare,
+      minTrainerFrequency,
+      minClassReach,
+      maxEvLoss,
       equityHash: summary.equityHash,
       treeNodes: tree.nodes.length,
       createdBy: 'npm run solve',

@@ -14,7 +14,11 @@ export interface PackPlayer {
 export interface PackSolution {
   code: string;
   hasFutureAction: boolean;
-  /** Trainer's frequencies in percent, grid order (small shares dropped, the rest rescaled). */
+  /**
+   * Trainer's frequencies in percent, grid order: shares below the header's `minTrainerFrequency` dropped and the
+   * rest rescaled, after leaving out actions that lose more than `maxEvLoss` bb against the class's best; a class
+   * that hardly ever reaches the spot (own reach below `minClassReach`) takes its best action by EV.
+   */
   frequencies: number[];
   /** Solver's frequencies in percent, grid order. */
   rawFrequencies: number[];
@@ -41,6 +45,8 @@ export interface PackHeader {
   chipBalanceBb: number;
   solveSeconds: number;
   minTrainerFrequency: number;
+  minClassReach: number;
+  maxEvLoss: number;
   equityHash: string;
   treeNodes: number;
   createdBy: string;

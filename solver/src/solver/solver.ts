@@ -316,6 +316,24 @@ export class Solver {
     this.engine.walk(this.tree.root, new Float64Array(n * N).fill(1), new Float64Array(n * N), pass);
   }
 
+  /** Per decision: the acting seat's own reach of each class under the average strategies (1 at its first turn). */
+  ownReach(): Map<number, Float64Array> {
+    const out = new Map<number, Float64Array>();
+    const walk = (node: GameNode, reach: Float64Array): void => {
+      if (node.kind !== 'decision') return;
+      const row = node.seat * N;
+      out.set(node.decisionIndex, reach.slice(row, row + N));
+      const sigma = this.averageStrategy(node);
+      node.children.forEach((child, a) => {
+        const next = reach.slice();
+        for (let h = 0; h < N; h++) next[row + h] *= sigma[a * N + h];
+        walk(child, next);
+      });
+    };
+    walk(this.tree.root, new Float64Array(this.tree.seatCount * N).fill(1));
+    return out;
+  }
+
   /** Average strategy of a decision, actions x 169 (uniform where the seat never reached it). */
   averageStrategy(node: DecisionNode): Float64Array {
     const sigma = new Float64Array(node.codes.length * N);

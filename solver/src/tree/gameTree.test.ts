@@ -15,12 +15,27 @@ describe('game tree of the default configuration', () => {
   const tree = buildTree(defaultConfig.tree);
   const byLine = new Map(tree.decisions.map((d) => [lineActions(d.line), d]));
 
-  it('has the size of the three-player tree with heads-up all-ins', () => {
-    expect(tree.nodes.length + tree.forcedFolds).toBe(5_977);
-    expect(tree.forcedFolds).toBe(738);
-    expect(tree.decisions.length).toBe(2_175);
-    expect(terminalCounts(tree)).toEqual({ fold: 1_045, showdown: 1_329, flop2: 468, flop3: 222 });
+  it('with the first caller of an all-in shutting out the rest, has the size of the three-player tree', () => {
+    const notes = buildTree({ ...defaultConfig.tree, allIns: 'foldRest' });
+    expect(notes.nodes.length + notes.forcedFolds).toBe(5_977);
+    expect(notes.forcedFolds).toBe(738);
+    expect(notes.decisions.length).toBe(2_175);
+    expect(terminalCounts(notes)).toEqual({ fold: 1_045, showdown: 1_329, flop2: 468, flop3: 222 });
+    expect(() => assertSolvable(notes)).not.toThrow();
+  });
+
+  it('offers an all-in only against a single opponent with chips in, and keeps every flop of that tree', () => {
+    const { showdown, ...rest } = terminalCounts(tree);
+    expect(rest).toMatchObject({ flop2: 468, flop3: 222 });
+    expect(showdown).toBeGreaterThan(0);
     expect(() => assertSolvable(tree)).not.toThrow();
+    for (const d of tree.decisions) {
+      if (!d.codes.includes('RAI')) continue;
+      const invested = new Set(
+        d.line.filter((a) => a.code !== 'F' && !d.folded[a.seat] && a.seat !== d.seat).map((a) => a.seat),
+      );
+      expect(invested.size).toBeLessThanOrEqual(1);
+    }
   });
 
   it('allowing every call and multiway all-ins gives the full tree', () => {
@@ -28,7 +43,7 @@ describe('game tree of the default configuration', () => {
       ...defaultConfig.tree,
       maxVoluntaryPlayers: 6,
       coldCallMaxLevel: 4,
-      headsUpAllInsOnly: false,
+      allIns: 'multiway',
     });
     expect(full.nodes.length).toBe(44_020);
     expect(full.forcedFolds).toBe(0);
@@ -41,9 +56,9 @@ describe('game tree of the default configuration', () => {
     ['R2.5-F-F-F', 'SB', 'F C R10'], // 4x out of position
     ['R2.5-C', 'CO', 'F C R10'], // 3x plus 1x for the caller
     ['R2.5-C-C', 'BTN', 'F R12.5'], // a fourth player may not call, only squeeze
-    ['R2.5-C-C-F-R15', 'BB', 'F R33 RAI'],
-    ['R2.5-R7.5', 'CO', 'F C R16.5 RAI'], // 4-bet 2.2x in position, all in from facing a 3-bet
-    ['R2.5-R7.5-F-F-F-F', 'UTG', 'F C R19 RAI'], // 2.5x out of position, rounded to 0.5
+    ['R2.5-C-C-F-R15', 'BB', 'F R33'],
+    ['R2.5-R7.5', 'CO', 'F C R16.5'], // 4-bet 2.2x in position; no all-in against two players
+    ['R2.5-R7.5-F-F-F-F', 'UTG', 'F C R19 RAI'], // 2.5x out of position, rounded to 0.5; all in from facing a 3-bet
     ['R2.5-R7.5-F-F-F-F-R19', 'HJ', 'F C RAI'], // the 5-bet is all in
     ['R2.5-F-F-F-F-R10', 'UTG', 'F C R22 RAI'],
     ['F-F-F-F', 'SB', 'F C R3'],

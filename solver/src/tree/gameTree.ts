@@ -136,11 +136,14 @@ export function buildTree(config: TreeConfig): GameTree {
     // A call may not take the pot past the cap of voluntary players; a raise always may, and then whoever
     // would be one too many must fold or raise again.
     const callFits = toCall === 0 || voluntary + (st.inPot[s] ? 0 : 1) <= config.maxVoluntaryPlayers;
-    const allInCalled = config.headsUpAllInsOnly && live(st).filter((p) => isAllIn(st, p)).length >= 2;
+    const allInCalled = config.allIns !== 'multiway' && live(st).filter((p) => isAllIn(st, p)).length >= 2;
     if (allInCalled) return toCall > 0 ? ['F'] : ['C'];
+    const betIsAllIn = st.bet >= config.stack;
+    // With more than one opponent in the pot, a called all-in would shut out a player who has chips in.
+    const allInFits =
+      config.allIns !== 'headsUp' || live(st).filter((p) => p !== s && st.inPot[p]).length <= 1;
     const codes: string[] = [];
     if (toCall > 0) codes.push('F');
-    const betIsAllIn = st.bet >= config.stack;
     // Only the small blind may limp; the big blind checks a limp.
     const limp = st.level === 0 && toCall > 0;
     const mayCall = limp
@@ -170,7 +173,7 @@ export function buildTree(config: TreeConfig): GameTree {
     const allInOffered =
       next >= config.allInFromLevel + 1 || size >= config.stack || size > config.allInAbove;
     if (size > 0 && size < config.stack && size <= config.allInAbove) codes.push(`R${formatSize(size)}`);
-    if (allInOffered || (config.pushFold && st.level === 0)) codes.push('RAI');
+    if ((allInOffered || (config.pushFold && st.level === 0)) && allInFits) codes.push('RAI');
     return codes;
   }
 

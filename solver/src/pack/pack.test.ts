@@ -1,0 +1,258 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CLASS_COUNT, classIndex } from '../cards/handClasses.js';
+import { defaultThreads } from '../cli/args.js';
+import { defaultConfig, POSITIONS, withOverrides } from '../config.js';
+import { loadEquity, type EquityTables } from '../equity/equityMatrix.js';
+import { packageRoot } from '../paths.js';
+import { Solver } from '../solver/solver.js';
+import { buildTree, lineActions } from '../tree/gameTree.js';
+import { categoryOf } from './categories.js';
+import { buildPack, firstInFrequencies, packBytes } from './exportPack.js';
+import { roundToTenths, trainerFrequencies } from './frequencies.js';
+import { loadPack, parsePack, type StrategyPack } from './loadPack.js';
+
+const N = CLASS_COUNT;
+const CODE = /^(F|C|RAI|R\d+(\.\d+)?)$/;
+
+/** What the training server checks of every spot, and the rules that hold for any solved pack: the problems found. */
+function problemsOf(pack: StrategyPack): string[] {
+  const problems: string[] = [];
+  const check = (ok: boolean, what: string): void => {
+    if (!ok && problems.length < 20) problems.push(what);
+  };
+  check(pack.format === 'corvane-strategy-pack' && pack.formatVersion === 1, 'format');
+  check(
+    pack.header.exploitabilityMbbPerSeat.length === pack.header.config.tree.seats.length,
+    'exploitability per seat',
+  );
+  const keys = new Set(pack.spots.map((s) => s.key));
+  check(keys.size === pack.spots.length, 'keys repeat');
+  // Every line that leads on to a spot.
+  const prefixes = new Set<string>();
+  for (const key of keys) {
+    const codes = key.split('-');
+    for (let i = 1; i <= codes.length; i++) prefixes.add(codes.slice(0, i).join('-'));
+  }
+  for (const spot of pack.spots) {
+    const at = `"${spot.actions}"`;
+    check(spot.key === spot.actions.replace(/[0-9.]/g, ''), `${at} key`);
+    check(!spot.actions || spot.actions.split('-').every((code) => CODE.test(code)), `${at} codes`);
+    check(spot.players.map((p) => p.position).join() === POSITIONS.join(), `${at} positions`);
+    const heroes = spot.players.filter((p) => p.hero);
+    check(heroes.length === 1 && !heroes[0].folded, `${at} hero`);
+    check(
+      spot.players.every((p) => p.chipsOnTable >= 0),
+      `${at} chips`,
+    );
+    check(
+      spot.categoryId === null || (Number.isInteger(spot.categoryId) && spot.categoryId <= 8),
+      `${at} category`,
+    );
+    for (const solution of spot.solutions) {
+      const where = `${at} ${solution.code}`;
+      check(CODE.test(solution.code), `${where} code`);
+      const child = (spot.key ? `${spot.key}-` : '') + solution.code.replace(/[0-9.]/g, '');
+      check(solution.hasFutureAction === prefixes.has(child), `${where} hasFutureAction`);
+      for (const list of [solution.frequencies, solution.rawFrequencies, solution.evs])
+        check(list.length === N && list.every(Number.isFinite), `${where} lists`);
+      if (solution.code === 'F')
+        check(
+          solution.evs.every((x) => x === 0),
+          `${where} fold EV`,
+        );
+      check(
+        solution.frequencies.every((f) => f === 0 || f >= pack.header.minTrainerFrequency),
+        `${where} share below the trainer minimum`,
+      );
+    }
+    for (let h = 0; h < N; h++) {
+      for (const field of ['frequencies', 'rawFrequencies'] as const) {
+        const sum = spot.solutions.reduce((s, x) => s + x[field][h], 0);
+        check(Math.abs(sum - 100) < 1e-9, `${at} ${field} of ${h} add up to ${sum}`);
+      }
+    }
+  }
+  return problems;
+}
+
+describe('trainer frequencies', () => {
+  it.each([
+    [
+      [3, 97],
+      [0, 100],
+    ],
+    [
+      [40, 55, 5],
+      [40, 55, 5],
+    ],
+    [
+      [4.9, 47.55, 47.55],
+      [0, 50, 50],
+    ],
+    [
+      [2, 2.5, 95.5],
+      [0, 0, 100],
+    ],
+    [
+      [33.33, 33.33, 33.34],
+      [33.3, 33.3, 33.4],
+    ],
+  ])('%j becomes %j', (shares, expected) => {
+    expect(trainerFrequencies(shares, 5)).toEqual(expected);
+  });
+
+  it('rounds to tenths that add up to exactly 100', () => {
+    const r = roundToTenths([100 / 3, 100 / 3, 100 / 3]);
+    expect(r.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 12);
+    expect([...r].sort()).toEqual([33.3, 33.3, 33.4]);
+  });
+});
+
+describe('categories', () => {
+  const tree = buildTree(defaultConfig.tree);
+  const byLine = new Map(tree.decisions.map((d) => [lineActions(d.line), d]));
+  it.each([
+    ['', 0], // UTG open
+    ['F-F-R2.5', 2], // BTN vs CO open
+    ['R2.5-F-F-F-F', 1], // BB vs UTG open
+    ['F-F-F-F-C', 1], // BB after the small blind's limp
+    ['F-F-F-F-R3', 1], // BB vs SB open
+    ['R2.5-F-F-R7.5-F-F', 3], // UTG vs BTN 3-bet
+    ['R2.5-F-F-R7.5-F-F-R19', 4], // BTN vs UTG 4-bet
+    ['R2.5-F-F-R7.5-F-F-RAI', 5], // BTN vs UTG 4-bet all in
+    ['R2.5-R7.5-F-F-F-F-R19-RAI', 6], // UTG vs HJ 5-bet all in
+    ['R2.5-R7.5', 7], // CO cold 4-bet
+    ['R2.5-F-C-F-F', 8], // BB squeeze vs UTG and CO
+    ['R2.5-C', 8], // CO facing an open and a call
+    ['R2.5-C-R10-F-F-F', 3], // the opener facing a squeeze
+    ['F-F-F-F-C-R4', null], // a limper facing the raise
+    ['R2.5-C-R10-F-F-F-C', null], // a caller facing a squeeze
+  ])('"%s" is category %s', (line, category) => {
+    const node = byLine.get(line);
+    expect(node).toBeDefined();
+    expect(categoryOf(tree, node!)).toBe(category);
+  });
+});
+
+describe('pack export', () => {
+  let tables: EquityTables;
+  beforeAll(async () => {
+    tables = await loadEquity(defaultThreads());
+  });
+
+  it('writes a three-handed solve in six-handed lines that load back', async () => {
+    const config = withOverrides(defaultConfig, {
+      name: 'three-handed',
+      tree: { seats: ['BTN', 'SB', 'BB'] },
+      solver: { threads: 1 },
+    });
+    const solver = await Solver.create(config, tables);
+    solver.iterate(200);
+    const pack = buildPack(solver, {
+      solveSeconds: 1,
+      exploitability: solver.exploitability(),
+      equityHash: 'x',
+    });
+    expect(problemsOf(pack)).toEqual([]);
+    expect(pack.spots).toHaveLength(solver.tree.decisions.length);
+    const first = pack.spots.find((s) => s.key === 'F-F-F')!;
+    expect(first.categoryId).toBe(0);
+    expect(first.players.map((p) => [p.folded, p.hero, p.chipsOnTable])).toEqual([
+      [true, false, 0],
+      [true, false, 0],
+      [true, false, 0],
+      [false, true, 0],
+      [false, false, 0.5],
+      [false, false, 1],
+    ]);
+    expect(first.solutions.map((s) => s.code)).toEqual(['F', 'R2.5']);
+    // Every class that never opens still has its EV of the open; AA's open is worth more than its fold.
+    expect(first.solutions[1].evs[classIndex('AA')]).toBeGreaterThan(1);
+    const facing = pack.spots.find((s) => s.actions === 'F-F-F-R2.5-F')!;
+    expect(facing.categoryId).toBe(1);
+    expect(facing.players[5].hero).toBe(true);
+    expect(facing.solutions.map((s) => s.code)).toEqual(['F', 'C', 'R10']);
+
+    const back = parsePack(packBytes(pack));
+    expect(back.pack).toEqual(pack);
+    expect(back.byKey.get('F-F-F-R-F')).toEqual(facing);
+  });
+
+  it('serves the best action to a class that hardly reaches a spot, and never an action that loses too much', async () => {
+    const config = withOverrides(defaultConfig, {
+      tree: { seats: ['BTN', 'SB', 'BB'] },
+      solver: { threads: 1 },
+    });
+    const solver = await Solver.create(config, tables);
+    solver.iterate(200);
+    const pack = buildPack(solver, {
+      solveSeconds: 1,
+      exploitability: solver.exploitability(),
+      equityHash: 'x',
+    });
+    const { minClassReach, maxEvLoss, minTrainerFrequency } = config.export;
+    const reach = solver.ownReach();
+    const seen = { rare: 0, filtered: 0, asSolved: 0 };
+    solver.tree.decisions.forEach((node, i) => {
+      const spot = pack.spots[i];
+      const sigma = solver.averageStrategy(node);
+      for (let h = 0; h < N; h++) {
+        const shares = node.codes.map((_, a) => 100 * sigma[a * N + h]);
+        const shown = spot.solutions.map((s) => s.frequencies[h]);
+        const evs = spot.solutions.map((s) => s.evs[h]);
+        const best = Math.max(...evs);
+        shown.forEach((f, a) => f > 0 && expect(evs[a]).toBeGreaterThanOrEqual(best - maxEvLoss));
+        if (reach.get(node.decisionIndex)![h] < minClassReach) {
+          seen.rare++;
+          expect(shown[evs.indexOf(best)]).toBe(100);
+        } else if (shares.some((p, a) => p > 0 && evs[a] < best - maxEvLoss)) seen.filtered++;
+        else {
+          seen.asSolved++;
+          expect(shown).toEqual(trainerFrequencies(shares, minTrainerFrequency));
+        }
+      }
+    });
+    expect(Object.values(seen).every((n) => n > 0)).toBe(true);
+  });
+});
+
+const committed = join(packageRoot, 'packs', 'default.pack.json.gz');
+
+describe.runIf(existsSync(committed))('the committed default pack', () => {
+  const { pack } = loadPack(committed);
+
+  it('is the solve of the default tree, well formed, with its exploitability under 0.5 mbb per seat', () => {
+    expect(problemsOf(pack)).toEqual([]);
+    const { config, ...header } = pack.header;
+    expect(config.tree).toEqual(defaultConfig.tree);
+    expect(config.model).toEqual(defaultConfig.model);
+    expect(pack.spots).toHaveLength(buildTree(defaultConfig.tree).decisions.length);
+    expect(header.exploitabilityMbbAverage).toBeLessThan(0.5);
+    expect(Math.abs(header.chipBalanceBb)).toBeLessThan(1e-6);
+  });
+
+  it('keeps the sanity rules: AA never folds, 72o never opens UTG, suited plays at least as often first in', () => {
+    for (const spot of pack.spots) {
+      const fold = spot.solutions.find((s) => s.code === 'F');
+      if (fold) expect(fold.frequencies[classIndex('AA')]).toBe(0);
+    }
+    const opens = pack.spots.filter((s) => s.categoryId === 0);
+    expect(opens.map((s) => s.players.find((p) => p.hero)!.position)).toEqual([
+      'UTG',
+      'HJ',
+      'CO',
+      'BTN',
+      'SB',
+    ]);
+    expect(opens[0].solutions.find((s) => s.code === 'F')!.frequencies[classIndex('72o')]).toBe(100);
+    for (const spot of opens) {
+      const fold = spot.solutions.find((s) => s.code === 'F')!.rawFrequencies;
+      for (let r = 0; r < 13; r++)
+        for (let c = r + 1; c < 13; c++) expect(fold[13 * r + c]).toBeLessThanOrEqual(fold[13 * c + r]);
+    }
+    const firstIn = firstInFrequencies(pack);
+    expect(firstIn.every((f) => f.raise > 10 && f.raise < 70)).toBe(true);
+  });
+});
