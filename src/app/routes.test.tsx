@@ -54,9 +54,10 @@ describe('root route table', () => {
     },
   );
 
-  it('the app table opens at "DefaultTabs" and lists each route once', () => {
+  it('the app opens at "DefaultTabs" and has a built screen for every route, once each', () => {
     expect(rootScreens[0].name).toBe('DefaultTabs');
     const names = rootScreens.map((s) => s.name);
     expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual(table.map(([name]) => name).sort());
   });
 });
