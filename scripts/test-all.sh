@@ -15,6 +15,9 @@ npm run lint
 step "app tests (jest)"
 npx jest --ci
 
+step "script tests"
+node --test scripts/
+
 step "workspace tests"
 npm run test --workspaces --if-present
 

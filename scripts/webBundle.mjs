@@ -24,7 +24,8 @@ const envFiles = ['.env', '.env.local', '.env.production', '.env.production.loca
 const settingsStamp = path.join(repoRoot, '.expo', 'web-build-settings.sha256');
 
 // Tests and their helpers never reach the bundle: editing them does not call for a new one.
-const notBundled = (name) => /\.test\.[cm]?[jt]sx?$/.test(name) || name === 'testing' || name === '__tests__';
+export const notBundled = (name) =>
+  /\.test\.[cm]?[jt]sx?$/.test(name) || name === 'testing' || name === '__tests__';
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;

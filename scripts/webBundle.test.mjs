@@ -1,0 +1,31 @@
+// Run with `node --test scripts/`: the freshness rules of the web bundle.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { buildSettingsFingerprint, notBundled } from './webBundle.mjs';
+
+test('the fingerprint follows every EXPO_PUBLIC_* value and nothing else', () => {
+  const base = buildSettingsFingerprint({ PATH: '/bin', EXPO_PUBLIC_API_URL: 'https://a.example/api' });
+  assert.equal(
+    buildSettingsFingerprint({ PATH: '/usr/bin', EXPO_PUBLIC_API_URL: 'https://a.example/api' }),
+    base,
+  );
+  assert.notEqual(buildSettingsFingerprint({ EXPO_PUBLIC_API_URL: 'https://b.example/api' }), base);
+  assert.notEqual(
+    buildSettingsFingerprint({ EXPO_PUBLIC_API_URL: 'https://a.example/api', EXPO_PUBLIC_SENTRY_DSN: 'x' }),
+    base,
+  );
+});
+
+test('an empty setting counts as an absent one, as the app reads it', () => {
+  assert.equal(buildSettingsFingerprint({ EXPO_PUBLIC_POSTHOG_KEY: '' }), buildSettingsFingerprint({}));
+});
+
+test('tests and their helpers are not bundled sources', () => {
+  for (const name of ['ServerClient.test.ts', 'App.test.tsx', 'testing', '__tests__']) {
+    assert.equal(notBundled(name), true, name);
+  }
+  for (const name of ['ServerClient.ts', 'App.tsx', 'testers.ts', 'platform']) {
+    assert.equal(notBundled(name), false, name);
+  }
+});
