@@ -209,6 +209,29 @@ describe('POST /answer', () => {
     expect(typeof reply.body.data.detail).toBe('string');
   });
 
+  it.each([
+    [
+      'broken JSON',
+      '{"hand":{"hand":"AA","action":{"actions":"R2.5"}},"selectedActions":["F"],"overallLevel":0',
+      /JSON/,
+    ],
+    [
+      'broken JSON in a part that is not read',
+      '{"hand":{"hand":"AA","action":{"actions":"R2.5","players":[1,]}}}',
+      /JSON/,
+    ],
+    ['an empty body', '', /empty/],
+  ])('refuses %s with 400', async (_, text, detail) => {
+    const { token } = await newAccount(server);
+    const reply = await fetch(`${server.url}/api/answer`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: text,
+    });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { data: { detail: string } }).data.detail).toMatch(detail);
+  });
+
   it('applies a repeated Idempotency-Key once and replays the first reply', async () => {
     const { token, user } = await newAccount(server);
     const { spot, hand, index } = pureHand();

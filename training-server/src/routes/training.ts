@@ -7,6 +7,7 @@ import type { Services } from '../services.js';
 import { recordAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
+import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
 import { ActionCode } from './schemas.js';
 
 /** Sessions, answers and progress. */
@@ -64,10 +65,30 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
   };
 }
 
-/** POST /answer: the answer and its Idempotency-Key commit in one transaction. */
+// The members of an answer body that are read; the rest of the posted hand is only checked to be JSON.
+const ANSWER_MEMBERS: Shape = {
+  hand: { hand: true, action: { id: true, actions: true } },
+  selectedActions: true,
+  manualPostponedDays: true,
+  overallLevel: true,
+};
+
+/** POST /answer, in a scope of its own for its body reader. */
 function answerRoute(services: Services): FastifyPluginAsyncTypebox {
   return async (app) => {
     const auth = requireUser(services);
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      try {
+        done(null, parsePartialJson(text, ANSWER_MEMBERS));
+      } catch (error) {
+        if (!(error instanceof JsonSyntaxError)) throw error;
+        done(new ApiError(400, text.trim() === '' ? 'The request body is empty' : error.message), undefined);
+      }
+    });
+
     app.post(
       '/answer',
       {
