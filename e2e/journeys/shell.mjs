@@ -105,4 +105,25 @@ export const journeys = [
       await dialog.waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'a call the server never answers is tried 4 times with one Idempotency-Key, then "Alert" shows',
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      const keys = [];
+      await page.route('**/api/hands/count', (request) => {
+        keys.push(request.request().headers()['idempotency-key']);
+        return request.abort('connectionrefused');
+      });
+      await openSignedIn(page, baseURL, token);
+
+      // Retries wait 2, 4 and 6 seconds.
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: 30000 });
+      await dialog.getByText('Alert', { exact: true }).waitFor();
+      await dialog.getByText(/^An error occurred: /).waitFor();
+      assert.equal(keys.length, 4);
+      assert.equal(new Set(keys).size, 1);
+      assert.match(keys[0], /^[0-9a-f-]{36}$/);
+    },
+  },
 ];
