@@ -261,8 +261,25 @@ describe('BB first and the end of action', () => {
       resetButton: false,
       spinner: false,
     });
-    // Any other reply without data, or one to an older list, is not a walk.
+    // Reached from an opened spot still on the table, only the blinds stay in.
     const opened = build([['act', raise]]).state;
+    // The open is cancelled and, before its reply, BB tapped: the open's record, with its raise, is on the table.
+    const cancelled = cancelFromChip(opened, 0).state;
+    const shown = cancelled.held!;
+    const withRaise: SpotBuilderState = {
+      ...cancelled,
+      held: {
+        ...shown,
+        action: {
+          ...shown.action,
+          players: shown.action.players.map((p) => (p.position === 'UTG' ? { ...p, chipsOnTable: 2.5 } : p)),
+        },
+      },
+    };
+    const fromOpen = tapSeat(withRaise, 'BB');
+    const fromOpenWalk = applyWalkToBb(fromOpen.state, fromOpen.requests[fromOpen.requests.length - 1]);
+    expect(fromOpenWalk?.held?.action.players.map((p) => p.chipsOnTable)).toEqual([0, 0, 0, 0, 0.5, 1]);
+    // Any other reply without data, or one to an older list, is not a walk.
     expect(applyWalkToBb(opened, { id: opened.requestId, action: 'R', position: 'HJ' })).toBeNull();
     expect(applyWalkToBb(tapSeat(step.state, 'SB').state, request)).toBeNull();
   });

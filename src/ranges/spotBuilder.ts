@@ -243,7 +243,9 @@ export function applyWalkToBb(state: SpotBuilderState, request: RangesRequest): 
     players: base.action.players.map((player) => {
       const index = seatIndex(player.position);
       const { pokerTableColor: _colour, ...rest } = player;
-      return { ...rest, folded: folded[index], hero: player.position === 'BB' };
+      // Nobody opened, so only the blinds are in, whatever the record shown before held.
+      const chipsOnTable = player.position === 'SB' ? 0.5 : player.position === 'BB' ? 1 : 0;
+      return { ...rest, folded: folded[index], hero: player.position === 'BB', chipsOnTable };
     }),
     solutions: [],
   };
