@@ -112,7 +112,15 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
       minClassReach,
       maxEvLoss,
       equityHash: summary.equityHash,
-      treeNodes: tree.nodes.length,
+      tree: {
+        nodes: tree.nodes.length,
+        decisions: tree.decisions.length,
+        forcedFolds: tree.forcedFolds,
+        folds: tree.terminals.filter((t) => t.type === 'fold').length,
+        showdowns: tree.terminals.filter((t) => t.type === 'showdown').length,
+        headsUpFlops: tree.terminals.filter((t) => t.type === 'flop' && t.players.length === 2).length,
+        threeWayFlops: tree.terminals.filter((t) => t.type === 'flop' && t.players.length === 3).length,
+      },
       createdBy: 'npm run solve',
     },
     spots,
@@ -145,30 +153,50 @@ export function firstInFrequencies(pack: StrategyPack): { position: string; rais
     });
 }
 
+/** Share of the class cells of all spots whose trainer frequencies differ from the solver's. */
+function changedCells(pack: StrategyPack): number {
+  let changed = 0;
+  let cells = 0;
+  for (const spot of pack.spots)
+    for (let h = 0; h < N; h++) {
+      cells++;
+      if (spot.solutions.some((x) => x.frequencies[h] !== x.rawFrequencies[h])) changed++;
+    }
+  return (100 * changed) / cells;
+}
+
 export function packReport(pack: StrategyPack, threads: number): string {
   const h = pack.header;
-  const seats = h.config.tree.seats;
+  const { tree, model } = h.config;
+  const r = model.realization;
   const lines = [
     `# Strategy pack "${h.config.name}"`,
     '',
-    `Made by \`npm run solve\`: ${h.iterations} DCFR iterations on ${threads} threads in ${h.solveSeconds} s; ` +
-      `${pack.spots.length} decision spots from a tree of ${h.treeNodes} nodes.`,
+    `Made by \`npm run solve\`: ${h.iterations} DCFR iterations (alpha ${h.config.solver.alpha}, beta ` +
+      `${h.config.solver.beta}, gamma ${h.config.solver.gamma}) on ${threads} threads in ${h.solveSeconds} s.`,
+    '',
+    `Tree: ${tree.seats.length} players, ${tree.stack} bb, blinds ${tree.smallBlind}/${tree.bigBlind}; ` +
+      `${h.tree.nodes} nodes, ${h.tree.decisions} decision spots (${h.tree.forcedFolds} forced folds settled ` +
+      `without one), ${h.tree.folds} folds to a winner, ${h.tree.showdowns} heads-up all-in showdowns, ` +
+      `${h.tree.headsUpFlops} heads-up and ${h.tree.threeWayFlops} three-way flops.`,
     '',
     '## Exploitability (best-response gain against the others, mbb per hand)',
     '',
     '| seat | mbb/hand |',
     '|---|---|',
-    ...seats.map((s, i) => `| ${s} | ${h.exploitabilityMbbPerSeat[i].toFixed(3)} |`),
+    ...tree.seats.map((s, i) => `| ${s} | ${h.exploitabilityMbbPerSeat[i].toFixed(3)} |`),
     `| average | ${h.exploitabilityMbbAverage.toFixed(3)} |`,
     '',
     `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toExponential(2)} bb.`,
     '',
     '## First-in frequencies (solver, share of the 1,326 combos)',
     '',
-    '| position | raise % | limp % |',
-    '|---|---|---|',
+    '| position | raise % | limp % | fold % |',
+    '|---|---|---|---|',
     ...firstInFrequencies(pack).map(
-      (f) => `| ${f.position} | ${f.raise.toFixed(1)} | ${f.limp ? f.limp.toFixed(1) : '-'} |`,
+      (f) =>
+        `| ${f.position} | ${f.raise.toFixed(1)} | ${f.limp ? f.limp.toFixed(1) : '-'} | ` +
+        `${(100 - f.raise - f.limp).toFixed(1)} |`,
     ),
     '',
     '## Spots per category',
@@ -184,10 +212,26 @@ export function packReport(pack: StrategyPack, threads: number): string {
       },
     ),
     '',
+    '## Trainer frequencies',
+    '',
+    `The served frequencies drop shares under ${h.minTrainerFrequency} % and actions that lose more than ` +
+      `${h.maxEvLoss} bb against the best one, and give a class whose own reach of the spot is under ` +
+      `${h.minClassReach} its best action by EV; ${changedCells(pack).toFixed(1)} % of all class cells differ ` +
+      'from the raw solver frequencies, which the pack keeps.',
+    '',
     '## Model',
     '',
-    'Flops are settled by the realization model, all-ins by exact equity; see the README. The first-in ranges follow',
-    'from that model (its parameters are in the pack header), not from a postflop solve.',
+    '- All-ins are settled by the exact all-in equity of the two classes (card removal between them exact, folded ' +
+      'players independent but weighted by the pair).',
+    `- A flop seen is settled by realization: a heads-up player's share of the pot is e·R / (e·R + (1 − e)·R'), ` +
+      `e the all-in equity, R by role: in position aggressor ${r.inPositionAggressor}, in position caller ` +
+      `${r.inPositionCaller}, out of position aggressor ${r.outOfPositionAggressor}, out of position caller ` +
+      `${r.outOfPositionCaller}, moving linearly to 1 as the stack-to-pot ratio falls below ${model.realizationFullSpr}.`,
+    `- A three-way flop gives each player a third of the pot moved by ${model.threeWayPairWeight.toFixed(3)} of ` +
+      'the pot for each opponent times (heads-up share − 1/2).',
+    '- This is an assumption, not a postflop solve: the first-in ranges follow from it.',
+    `- Abstraction: at most ${tree.maxVoluntaryPlayers} voluntary players per pot (a call past that is not offered), ` +
+      'all-ins only against a single opponent with chips in.',
     '',
   ];
   return lines.join('\n');

@@ -48,7 +48,16 @@ export interface PackHeader {
   minClassReach: number;
   maxEvLoss: number;
   equityHash: string;
-  treeNodes: number;
+  /** Size of the solved tree. */
+  tree: {
+    nodes: number;
+    decisions: number;
+    forcedFolds: number;
+    folds: number;
+    showdowns: number;
+    headsUpFlops: number;
+    threeWayFlops: number;
+  };
   createdBy: string;
 }
 
