@@ -1,11 +1,13 @@
 // `npm start`: the whole product on one port — the web app at / and the training server's API at /api.
 import { buildWebBundle } from './webBundle.mjs';
-import { defaultPack, startTrainingServer } from './trainingServer.mjs';
+import { defaultPack, startTrainingServer, testPack } from './trainingServer.mjs';
 
 buildWebBundle();
+const pack = process.env.STRATEGY_PACK ?? defaultPack();
+if (pack === testPack) console.log('No solved strategy pack in solver/packs/: serving the small test pack.');
 const server = await startTrainingServer({
   inherit: true,
-  env: { STRATEGY_PACK: process.env.STRATEGY_PACK ?? defaultPack() },
+  env: { STRATEGY_PACK: pack },
   timeoutMs: 120000,
 });
 console.log(`\n+Corvane is running: open ${server.url}/ in a browser (API at ${server.url}/api).`);
