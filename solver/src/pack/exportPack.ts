@@ -102,7 +102,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
     format: PACK_FORMAT,
     formatVersion: PACK_FORMAT_VERSION,
     header: {
-      config,
+      config: structuredClone(config),
       iterations: solver.iterations,
       exploitabilityMbbPerSeat: ex.perSeatMbb.map((x) => Math.round(x * 1e4) / 1e4),
       exploitabilityMbbAverage: Math.round(ex.averageMbb * 1e4) / 1e4,

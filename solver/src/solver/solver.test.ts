@@ -5,6 +5,7 @@ import { CLASS_COUNT, classCombos, classIndex, COMBO_COUNT, rangesHands } from '
 import { defaultThreads } from '../cli/args.js';
 import { defaultConfig, pushFoldConfig, withOverrides, type SolverConfig } from '../config.js';
 import { loadEquity, type EquityTables } from '../equity/equityMatrix.js';
+import { buildPack, packBytes } from '../pack/exportPack.js';
 import { packageRoot } from '../paths.js';
 import { lineActions } from '../tree/gameTree.js';
 import { Solver } from './solver.js';
@@ -75,12 +76,21 @@ describe('heads-up push/fold at 10 bb', () => {
 });
 
 describe('heads-up push/fold at other stacks', () => {
-  it.each([4, 7, 15])('matches the pusher chart at %i bb', async (stack) => {
+  it.each([4, 7, 15, 20])('matches the chart of the pusher and the caller at %i bb', async (stack) => {
     const solver = await solved(pushFoldConfig(stack), tables, 1000);
-    const push = solver.averageStrategy(solver.tree.decisions[0]);
-    const cells = chart().filter((r) => r.push !== '');
-    const agree = cells.filter((r) => push[N + classIndex(r.cls)] > 0.5 === playsAt(r.push, stack)).length;
-    expect(agree).toBeGreaterThanOrEqual(165);
+    const [push, call] = solver.tree.decisions.map((d) => solver.averageStrategy(d));
+    const rows = chart();
+    const agree = (sigma: Float64Array, limit: (r: (typeof rows)[0]) => string): [number, number] => {
+      const cells = rows.filter((r) => limit(r) !== '');
+      return [
+        cells.filter((r) => sigma[N + classIndex(r.cls)] > 0.5 === playsAt(limit(r), stack)).length,
+        cells.length,
+      ];
+    };
+    const [pushAgree] = agree(push, (r) => r.push);
+    const [callAgree, callCells] = agree(call, (r) => r.call);
+    expect(pushAgree).toBeGreaterThanOrEqual(165);
+    expect(callAgree).toBeGreaterThanOrEqual(callCells - 1);
   });
 });
 
@@ -99,7 +109,14 @@ describe('DCFR on a three-handed 100 bb tree', () => {
     const [a, b, c] = runs.map((s) => s.store.strategySum);
     expect(b).toEqual(a);
     expect(c).toEqual(a);
-    expect(runs[2].exploitability()).toEqual(runs[0].exploitability());
+    // The packs differ only in the thread count that their header records.
+    const packs = runs.map((s) => {
+      const pack = buildPack(s, { solveSeconds: 1, exploitability: s.exploitability(), equityHash: 'x' });
+      pack.header.config.solver.threads = 0;
+      return packBytes(pack);
+    });
+    expect(packs[1].equals(packs[0])).toBe(true);
+    expect(packs[2].equals(packs[0])).toBe(true);
     await Promise.all(runs.map((s) => s.close()));
   });
 
