@@ -10,7 +10,13 @@ describe('TourGuideCustomTooltipComponent', () => {
     const onDismiss = jest.fn();
     render(<TourGuideCustomTooltipComponent text="Tap a seat" onDismiss={onDismiss} testID="tip" />);
     expect(screen.getByTestId('tip')).toHaveStyle({ opacity: 0, transform: [{ translateY: 50 }] });
-    act(() => jest.advanceTimersByTime(TOOLTIP_FADE_MS + 100));
+    // The rise takes 250 ms, the fade 500 ms.
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('tip')).toHaveStyle({ transform: [{ translateY: 0 }] });
+    const midFade = screen.getByTestId('tip').props.style.opacity;
+    expect(midFade).toBeGreaterThan(0);
+    expect(midFade).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(TOOLTIP_FADE_MS));
     expect(screen.getByTestId('tip')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
     fireEvent.press(screen.getByText('Tap a seat'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
