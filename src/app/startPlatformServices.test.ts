@@ -1,5 +1,7 @@
 // jest maps the platform services to their in-memory forms; these are their test controls.
+import * as analyticsMemory from '../platform/analytics/memory';
 import { analyticsCalls, resetAnalytics } from '../platform/analytics/memory';
+import * as crashMemory from '../platform/crash/memory';
 import { crashCalls, resetCrashReporting } from '../platform/crash/memory';
 import { startPlatformServices } from './startPlatformServices';
 
@@ -19,6 +21,18 @@ describe('startPlatformServices', () => {
     startPlatformServices({ isEmulator, analyticsKey: KEY, crashReportingDsn: DSN });
     expect(analyticsCalls).toEqual(expectedAnalytics);
     expect(crashCalls).toEqual([{ kind: 'start', dsn: DSN }]);
+  });
+
+  it('starts usage analytics before crash reporting', () => {
+    const analytics = jest.spyOn(analyticsMemory, 'startAnalytics');
+    const crash = jest.spyOn(crashMemory, 'startCrashReporting');
+    try {
+      startPlatformServices({ isEmulator: false, analyticsKey: KEY, crashReportingDsn: DSN });
+      expect(analytics.mock.invocationCallOrder[0]).toBeLessThan(crash.mock.invocationCallOrder[0]);
+    } finally {
+      analytics.mockRestore();
+      crash.mockRestore();
+    }
   });
 
   it('leaves both services off when their build settings are empty', () => {
