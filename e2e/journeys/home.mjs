@@ -51,7 +51,8 @@ async function openHome(page, baseURL, token) {
 /** The session screen is up with a hand to answer. */
 async function sessionShown(page) {
   await page.getByTestId('session-screen').waitFor();
-  await page.getByRole('button', { name: 'Fold', exact: true }).first().waitFor();
+  // Any answer: a big blind facing a limp has no Fold.
+  await page.locator('[data-testid^="answer-"]').first().waitFor();
 }
 
 export const journeys = [
