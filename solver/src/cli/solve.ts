@@ -1,10 +1,11 @@
 /**
- * npm run solve [-- --iterations 1000 --threads 8]: solves the default configuration and writes
- * packs/default.pack.json.gz with its report packs/default.report.md.
+ * npm run solve [-- --iterations 2000 --threads 8 --config overrides.json]: solves the default configuration (or
+ * the default with the overrides of a JSON file, named by its `name`) and writes packs/<name>.pack.json.gz with
+ * its report packs/<name>.report.md.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defaultConfig, withOverrides } from '../config.js';
+import { defaultConfig, withOverrides, type DeepPartial, type SolverConfig } from '../config.js';
 import { loadEquity } from '../equity/equityMatrix.js';
 import { buildPack, packBytes, packReport } from '../pack/exportPack.js';
 import { packageRoot } from '../paths.js';
@@ -12,9 +13,14 @@ import { Solver } from '../solver/solver.js';
 import { defaultThreads, intArg, readArgs } from './args.js';
 
 const args = readArgs(process.argv.slice(2));
+const file = args.get('config');
+const base = file
+  ? withOverrides(defaultConfig, JSON.parse(readFileSync(file, 'utf8')) as DeepPartial<SolverConfig>)
+  : defaultConfig;
 const threads = intArg(args, 'threads', defaultThreads());
-const iterations = intArg(args, 'iterations', defaultConfig.solver.iterations);
-const config = withOverrides(defaultConfig, { solver: { threads, iterations } });
+const iterations = intArg(args, 'iterations', base.solver.iterations);
+const config = withOverrides(base, { solver: { threads, iterations } });
+if (!/^[\w.-]+$/.test(config.name)) throw new Error(`the config name "${config.name}" cannot name a file`);
 
 const equity = await loadEquity(Math.max(threads, defaultThreads()));
 console.log(`equity matrix: ${equity.source} in ${equity.seconds.toFixed(1)} s (${equity.hash})`);
