@@ -12,6 +12,7 @@ const sourceRoots = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
   'package.json',
   'package-lock.json',
   'babel.config.js',
