@@ -207,11 +207,14 @@ describe('the user record and its settings', () => {
       [null, 0],
       [null, 2],
     ]);
-    const bad = await server.request('POST', '/api/notifications/analytics', {
-      token,
-      body: { openedFrom: 3, metadata: {} },
-    });
-    expect(bad.status).toBe(400);
+    for (const body of [
+      { openedFrom: 3, metadata: {} },
+      { notificationId: 1e20, openedFrom: 1, metadata: {} },
+      { openedFrom: 1, metadata: {}, timestamp: 'yesterday' },
+    ]) {
+      const bad = await server.request('POST', '/api/notifications/analytics', { token, body });
+      expect(bad.status).toBe(400);
+    }
   });
 
   it.each([

@@ -17,7 +17,13 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
         preHandler: [idempotent(services)],
         schema: {
           body: Type.Object({
-            notificationId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+            // Stored as a 64-bit integer; beyond the exact range of a JS number it could not round-trip.
+            notificationId: Type.Optional(
+              Type.Union([
+                Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
+                Type.Null(),
+              ]),
+            ),
             openedFrom: Type.Integer({ minimum: 0, maximum: 2 }),
             metadata: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
             timestamp: Type.Optional(Type.String({ maxLength: 40 })),
