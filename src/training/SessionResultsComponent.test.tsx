@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
 import { navigationRef } from '../app/AppNavigationContainer';
 import { setAttributes } from '../home/categories';
+import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';
 import { loggedTexts, clearLog } from '../platform/log/memory';
 import {
   failNextReviewRequest,
@@ -278,5 +279,26 @@ describe('session results against the training server', () => {
     expect(await screen.findByText(/^Congrats on completing your first session!/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('cross-icon'));
     await waitFor(() => expect(screen.queryByText(/^Congrats on completing your first session!/)).toBeNull());
+  });
+});
+
+describe('session results when the analytics fail', () => {
+  it('the alert shows, the loading indicator stays, no card is shown, the held figures stay and Continue works', async () => {
+    const account = await prepare();
+    // The server refuses the call, as it does for a revoked token.
+    await ServerClient.setAuthToken('revoked-token');
+    const view = renderScreen(
+      'SessionResultsComponent',
+      { sessionHands: judged(account.hands, 10), isOnboarding: false },
+      { user: account.user, globalAnalyticsData: account.analytics },
+    );
+    await waitFor(() => expect(visibleAlert()).toBeDefined());
+    act(() => pressAlertButton('OK'));
+    expect(screen.getByTestId('results-loading')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^results-category-/)).toHaveLength(0);
+    expect(view.appState().globalAnalyticsData).toBe(account.analytics);
+    fireEvent.press(screen.getByTestId('results-continue'));
+    await waitFor(() => expect(screen.queryByTestId('session-results')).toBeNull());
+    await ServerClient.setAuthToken(account.token);
   });
 });
