@@ -159,6 +159,7 @@ export function OnboardingScreen() {
         onPress={onNext}
         disabled={!canGoNext(choices, busy)}
         loading={busy}
+        testID="onboarding-next"
       />
     </SafeAreaView>
   );
