@@ -61,7 +61,8 @@ describe('session runner against the training server', () => {
     await progressText(4, 4);
     await answer(bestCodeOf(second));
     fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
-    expect(await screen.findByText('Session Completed!')).toBeTruthy();
+    // Both first answers were wrong; the right answers to the hands met again are not first answers.
+    expect(await screen.findByText('0% correct answers!')).toBeTruthy();
     expect(await answeredToday(prepared.token)).toBe(4);
   });
 
@@ -101,6 +102,19 @@ describe('session runner against the training server', () => {
     fireEvent.press(screen.getByText('End session'));
     await waitFor(() => expect(screen.queryByTestId('session-screen')).toBeNull());
     expect(screen.queryByText('Session Completed!')).toBeNull();
+  });
+
+  it('a short session ended early: a hand met again is not counted as a first answer', async () => {
+    const prepared = await prepare();
+    const [first, second, third] = prepared.hands;
+    open(prepared, [first, second, third]);
+    await answer(bestCodeOf(first));
+    await pressContinue();
+    await answer(wrongCode(second));
+    await pressContinue();
+    fireEvent.press(screen.getByTestId('session-close'));
+    fireEvent.press(await screen.findByText('End session'));
+    expect(await screen.findByText('50% correct answers!')).toBeTruthy();
   });
 
   it('ending early after answers opens the results of the answered hands only; Cancel keeps the session', async () => {

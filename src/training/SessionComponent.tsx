@@ -56,6 +56,8 @@ export type SessionResultsRouteParams = {
   sessionHands: SessionHand[];
   isOnboarding?: boolean;
   showTour?: boolean;
+  /** How many hands the session started with; the entries after them are hands met again. */
+  sessionStartLength?: number;
 };
 
 type SessionNavigation = NavigationProp<{
@@ -180,7 +182,11 @@ export function SessionComponent() {
   );
 
   const goToResults = (hands: SessionHand[], showResultsTour?: boolean) => {
-    const resultParams: SessionResultsRouteParams = { sessionHands: hands, isOnboarding };
+    const resultParams: SessionResultsRouteParams = {
+      sessionHands: hands,
+      isOnboarding,
+      sessionStartLength: params?.loadedSessionHands?.length ?? 0,
+    };
     if (showResultsTour !== undefined) resultParams.showTour = showResultsTour;
     navigation.navigate('SessionResultsComponent', resultParams);
   };

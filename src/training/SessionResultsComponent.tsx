@@ -44,8 +44,9 @@ export function SessionResultsComponent() {
   const isOnboarding = route.params?.isOnboarding === true;
   const { user, setUser, globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
 
-  const share = correctShare(sessionHands);
-  const original = originalSessionHands(sessionHands);
+  const startLength = route.params?.sessionStartLength;
+  const share = correctShare(sessionHands, startLength);
+  const original = originalSessionHands(sessionHands, startLength);
   const [loading, setLoading] = useState(true);
   const [analyticsItemsForAnimation, setAnalyticsItems] = useState<CategoryStatsWithChange[]>([]);
   const [diffs, setDiffs] = useState({ lowStreakQueueHandsDiff: 0, handsWithGoodStreakDiff: 0 });
@@ -104,7 +105,7 @@ export function SessionResultsComponent() {
     goHome();
   };
 
-  const cards = trainedCategories(analyticsItemsForAnimation, sessionHands);
+  const cards = trainedCategories(analyticsItemsForAnimation, sessionHands, startLength);
   const metrics = globalAnalyticsData.metrics ?? {};
 
   return (

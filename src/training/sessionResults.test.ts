@@ -34,6 +34,24 @@ describe('share of right first answers', () => {
   ])('%s → %p', (_name, hands, share) => {
     expect(correctShare(hands)).toBe(share);
   });
+
+  it.each([
+    [
+      'a short session: a hand met again is not a first answer',
+      [entry(false), entry(true), entry(true)],
+      2,
+      50,
+    ],
+    [
+      'a short session ended early with a hand appended',
+      [entry(true), entry(false), entry(null), entry(false)],
+      3,
+      50,
+    ],
+    ['a start length above ten still counts ten', [...repeat(10, true), entry(false)], 12, 100],
+  ])('%s → %p', (_name, hands, startLength, share) => {
+    expect(correctShare(hands, startLength)).toBe(share);
+  });
 });
 
 describe('level changes', () => {

@@ -12,8 +12,12 @@ export interface CategoryStatsWithChange extends CategoryStats {
   levelChange: number;
 }
 
-export function originalSessionHands(sessionHands: SessionHand[]): SessionHand[] {
-  return sessionHands.slice(0, ORIGINAL_HANDS_COUNT);
+/**
+ * The entries that hold first answers: the first ten, and never the hands appended after wrong answers, which
+ * lie within the first ten when the session started with fewer hands (`startLength`, when known).
+ */
+export function originalSessionHands(sessionHands: SessionHand[], startLength?: number): SessionHand[] {
+  return sessionHands.slice(0, Math.min(ORIGINAL_HANDS_COUNT, startLength ?? ORIGINAL_HANDS_COUNT));
 }
 
 export function answeredEntries(hands: SessionHand[]): SessionHand[] {
@@ -21,8 +25,8 @@ export function answeredEntries(hands: SessionHand[]): SessionHand[] {
 }
 
 /** Share of right first answers among the answered original entries, in whole percent; 0 when none. */
-export function correctShare(sessionHands: SessionHand[]): number {
-  const original = originalSessionHands(sessionHands);
+export function correctShare(sessionHands: SessionHand[], startLength?: number): number {
+  const original = originalSessionHands(sessionHands, startLength);
   const answered = answeredEntries(original).length;
   if (answered === 0) return 0;
   const right = original.filter((h) => h.correct === true).length;
@@ -70,9 +74,10 @@ export function metricDiffs(
 export function trainedCategories<T extends CategoryStats>(
   categories: T[],
   sessionHands: SessionHand[],
+  startLength?: number,
 ): T[] {
   const trained = new Set(
-    answeredEntries(originalSessionHands(sessionHands)).map((h) => h.action.categoryId),
+    answeredEntries(originalSessionHands(sessionHands, startLength)).map((h) => h.action.categoryId),
   );
   return categories.filter((c) => trained.has(c.categoryId));
 }
