@@ -2,7 +2,7 @@
 // screen, and how many range-grid cells render again when the sheet opens and when unrelated state of the sheet
 // changes (its dialogs open and close). Target: no cell of an unchanged grid renders again.
 //
-// Run: flock /tmp/e2e.lock node bench/session-feedback.mjs [hands=10]
+// Run: node bench/session-feedback.mjs [hands=10] (it rebuilds the web bundle when sources changed).
 import os from 'node:os';
 import path from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
