@@ -305,9 +305,10 @@ async function main(): Promise<void> {
       );
     }
     const database = path.join(work, 'bench.sqlite');
-    if (existsSync(database)) {
-      console.log(`database after the run: ${(statSync(database).size / 1e6).toFixed(1)} MB`);
-    }
+    const size = (file: string) => (existsSync(file) ? (statSync(file).size / 1e6).toFixed(1) : '0');
+    console.log(
+      `database after the run: ${size(database)} MB, write-ahead log ${size(`${database}-wal`)} MB`,
+    );
   } finally {
     await server?.stop();
     rmSync(work, { recursive: true, force: true });
