@@ -10,6 +10,7 @@ import { ConfirmModal } from '../app/ConfirmModal';
 import type { RootStackParamList } from '../app/routes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
+import { ACCESS_TOKEN_KEY, removeItem } from '../platform/storage';
 import { deleteAccount } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { showAccount } from './accountDisplay';
@@ -29,10 +30,12 @@ export function SettingsScreen() {
   const [removeVisible, setRemoveVisible] = useState(false);
   const email = user?.email;
 
-  const logout = () => {
+  const logout = async () => {
     ServerClient.removeAuthToken();
     setUser(null);
     setGlobalAnalyticsData(emptyGlobalAnalyticsData());
+    // The home screen shown next reads the store: it must find the token gone, or it signs the user back in.
+    await removeItem(ACCESS_TOKEN_KEY).catch(() => {});
     // One entry, the home screen, with the welcome screen above it.
     navigation.reset({
       index: 1,
@@ -53,7 +56,7 @@ export function SettingsScreen() {
       // The server client has shown its alert; the user stays signed in.
       return;
     }
-    logout();
+    await logout();
   };
 
   return (
@@ -105,7 +108,7 @@ export function SettingsScreen() {
           icon={<Ionicons name="log-out-outline" size={22} color={SIGN_OUT_RED} />}
           textColor={SIGN_OUT_RED}
           arrow={false}
-          action={logout}
+          action={() => void logout()}
         />
         <Pressable accessibilityRole="link" onPress={() => setRemoveVisible(true)} style={styles.removeLink}>
           <Text style={styles.removeText}>To delete your account, click here</Text>

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiAs, apiCall, createTestAccount, readOutboxCode } from '../../jest/serverFixtures';
+import { apiAs, createTestAccount, readOutboxCode } from '../../jest/serverFixtures';
 import { shownAlerts, visibleAlert, pressAlertButton } from '../platform/alerts/memory';
 import { loggedTexts } from '../platform/log/memory';
 import { storedItems } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
 import { renderScreen } from '../test-utils';
 import {
+  accountWithEmail,
   freshEmail,
   navigationRef,
   resetAccountScreens,
@@ -26,16 +27,6 @@ async function submitCode(code: string) {
 /** A code that is surely not the one the server sent. */
 function wrongCodeFor(code: string): string {
   return code === '000000' ? '111111' : '000000';
-}
-
-/** An account that already has an address, made as another phone would. */
-async function accountWithEmail(email: string) {
-  const account = await createTestAccount();
-  await apiCall('POST', '/auth/user/email', { token: account.accessToken, body: { email, type: 'signUp' } });
-  const code = readOutboxCode(email);
-  if (!code) throw new Error('no code in the outbox');
-  await apiCall('POST', '/auth/user/email/confirm', { body: { email, code, tz: 'UTC' } });
-  return account;
 }
 
 /** Without a token the app starts on the welcome screen; from there to the e-mail form, as a user goes. */

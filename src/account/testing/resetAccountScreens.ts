@@ -8,6 +8,7 @@ import { resetGoogleSignIn } from '../../platform/googleSignIn/memory';
 import { resetLinks } from '../../platform/links/memory';
 import { clearLog } from '../../platform/log/memory';
 import { resetStorage } from '../../platform/storage/memory';
+import { apiCall, createTestAccount, readOutboxCode } from '../../../jest/serverFixtures';
 import { ServerClient } from '../../server/ServerClient';
 import { ProviderOptions, renderApp } from '../../test-utils';
 
@@ -43,4 +44,14 @@ export async function startAsNewcomer(options: ProviderOptions = {}) {
   // Both the tabs and the home screen send a newcomer to the welcome screen; let both have done so.
   await act(() => sleep(100));
   return rendered;
+}
+
+/** An account that already has an address, made as another phone would. */
+export async function accountWithEmail(email: string) {
+  const account = await createTestAccount();
+  await apiCall('POST', '/auth/user/email', { token: account.accessToken, body: { email, type: 'signUp' } });
+  const code = readOutboxCode(email);
+  if (!code) throw new Error('no code in the outbox');
+  await apiCall('POST', '/auth/user/email/confirm', { body: { email, code, tz: 'UTC' } });
+  return account;
 }
