@@ -30,17 +30,20 @@ chmod 755 "$cluster"
 mkdir "$cluster/data" "$cluster/socket"
 if [ "$(id -u)" = 0 ]; then chown -R postgres: "$cluster/data" "$cluster/socket"; fi
 
+# Run from the cluster's folder: the owner may not be allowed into the checkout.
+pg() { (cd "$cluster" && "${as_owner[@]}" "$PG_BIN/$1" "${@:2}"); }
+
 stop_cluster() {
-  "${as_owner[@]}" "$PG_BIN/pg_ctl" -D "$cluster/data" -m immediate -w stop >/dev/null 2>&1 || true
+  pg pg_ctl -D "$cluster/data" -m immediate -w stop >/dev/null 2>&1 || true
   rm -rf "$cluster"
 }
 trap stop_cluster EXIT
 
 port="$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')"
 
-"${as_owner[@]}" "$PG_BIN/initdb" -D "$cluster/data" -U postgres -A trust -E UTF8 --no-locale >"$cluster/initdb.log" 2>&1 ||
+pg initdb -D "$cluster/data" -U postgres -A trust -E UTF8 --no-locale >"$cluster/initdb.log" 2>&1 ||
   { cat "$cluster/initdb.log" >&2; exit 1; }
-"${as_owner[@]}" "$PG_BIN/pg_ctl" -D "$cluster/data" -l "$cluster/data/server.log" -w -t 30 \
+pg pg_ctl -D "$cluster/data" -l "$cluster/data/server.log" -w -t 30 \
   -o "-c listen_addresses=127.0.0.1 -p $port -k $cluster/socket -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
   start >/dev/null || { cat "$cluster/data/server.log" >&2; exit 1; }
 
