@@ -107,5 +107,6 @@ describe('Settings', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DefaultHome'));
+    expect(rootRoutes()).toEqual(['DefaultTabs']);
   });
 });

@@ -76,7 +76,7 @@ export function SettingsScreen() {
       <View style={styles.header}>
         <BackArrow
           onPress={() =>
-            navigation.navigate('DefaultTabs', { screen: 'Home', params: { screen: 'DefaultHome' } })
+            navigation.popTo('DefaultTabs', { screen: 'Home', params: { screen: 'DefaultHome' } })
           }
         />
       </View>

@@ -14,6 +14,8 @@ import {
   startAsNewcomer,
 } from './testing/resetAccountScreens';
 
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 async function typeAndRequestCode(email: string) {
   fireEvent.changeText(await screen.findByPlaceholderText('Enter your email...'), email);
   fireEvent.press(screen.getByText('Get the code'));
@@ -76,6 +78,8 @@ describe('SignInForm', () => {
 
     fireEvent.press(screen.getByText('Return to home'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DefaultHome'));
+    // Back to the one home screen, not a second one on top.
+    expect(rootRoutes()).toEqual(['DefaultTabs']);
   });
 
   it('signing in: the right code replaces the user, stores the token and opens the main tabs', async () => {
@@ -97,6 +101,7 @@ describe('SignInForm', () => {
 
     await submitCode(readOutboxCode(email)!);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DefaultHome'));
+    expect(rootRoutes()).toEqual(['DefaultTabs']);
     expect(rendered.appState().user).toMatchObject({ id: existing.user.id, email });
     expect(rendered.appState().loadAppData).toEqual(expect.any(Number));
     const token = storedItems().ACCESS_TOKEN;

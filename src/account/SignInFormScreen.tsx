@@ -64,7 +64,7 @@ export function SignInFormScreen() {
       if (changes.user) setUser(changes.user);
       if (changes.accessToken) await ServerClient.setAuthToken(changes.accessToken);
       if (isSignInVariant(type)) {
-        navigation.navigate('DefaultTabs');
+        navigation.popTo('DefaultTabs');
         setLoadAppData(Math.random());
       }
       dispatch({ type: 'codeConfirmed', signInType: type });
@@ -131,7 +131,7 @@ export function SignInFormScreen() {
               <PrimaryButton
                 title="Return to home"
                 onPress={() =>
-                  navigation.navigate('DefaultTabs', { screen: 'Home', params: { screen: 'DefaultHome' } })
+                  navigation.popTo('DefaultTabs', { screen: 'Home', params: { screen: 'DefaultHome' } })
                 }
                 disabled={busy}
                 loading={busy}

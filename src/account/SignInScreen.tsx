@@ -28,7 +28,7 @@ export function SignInScreen() {
 
   const ops: IdentitySignInOps = {
     onSignedIn: () => {
-      navigation.navigate('DefaultTabs');
+      navigation.popTo('DefaultTabs');
       setLoadAppData(Math.random());
     },
     onAccountNotFound: () => setUserNotFoundVisible(true),
