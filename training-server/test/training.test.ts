@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rangesHands } from '../src/poker/hands.js';
 import { decisionDifficulty, decisionFor } from '../src/strategy/judge.js';
 import type { Spot } from '../src/strategy/pack.js';
+import { startOfLocalDay } from '../src/training/time.js';
 import { newAccount, startServer, type TestServer } from './helpers.js';
 
 const DAY = 86_400_000;
@@ -429,6 +430,29 @@ describe('progress', () => {
     expect((await server.request('GET', '/api/hands/count', { token })).body.data).toEqual({ count: 20 });
     server.advance(DAY);
     expect((await server.request('GET', '/api/hands/count', { token })).body.data).toEqual({ count: 0 });
+  });
+
+  it("counts today's hands by the user's own calendar", async () => {
+    const { spot, hand, index } = pureHand();
+    const body = {
+      hand: asPosted(spot, hand),
+      selectedActions: decisionFor(spot, index).correctCodes,
+      overallLevel: 0,
+    };
+    const users = [];
+    for (const tz of ['Asia/Tokyo', 'America/Los_Angeles']) {
+      const { token } = await newAccount(server, { tz });
+      expect((await answer(token, body)).status).toBe(200);
+      const now = server.app.services.now();
+      users.push({ token, midnight: startOfLocalDay(now, tz) + DAY - now });
+    }
+    // Just past the first of the two local midnights: a new day for one user only.
+    users.sort((a, b) => a.midnight - b.midnight);
+    server.advance(users[0].midnight + 60_000);
+    const counts = [];
+    for (const { token } of users)
+      counts.push((await server.request('GET', '/api/hands/count', { token })).body.data.count);
+    expect(counts).toEqual([0, 1]);
   });
 
   it('lifts the beginner lock once the open categories reach level 4', async () => {
