@@ -62,13 +62,11 @@ const serverAddress = process.env.EXPO_PUBLIC_API_URL;
 beforeAll(async () => {
   proxy = await startDroppingProxy();
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api`;
-  /* eslint-disable @typescript-eslint/no-require-imports */
   app = {
     renderScreen: require('../test-utils').renderScreen,
     ServerClient: require('../server/ServerClient').ServerClient,
     ...require('./testing/resetAccountScreens'),
   };
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(async () => {
