@@ -2,7 +2,7 @@
  * The action category of a decision, from the line before it (ids as the app and server use them):
  * 0 RFI, 1 BBD, 2 vsRFI, 3 vs3b, 4 vs4b, 5 vs4bAi, 6 vs5bAi, 7 cold4b, 8 squeezes; null for a line that fits none.
  */
-import type { DecisionNode, GameTree } from '../tree/gameTree.js';
+import type { DecisionNode, GameTree, LineAction } from '../tree/gameTree.js';
 
 export const CATEGORY = {
   RFI: 0,
@@ -19,9 +19,13 @@ export const CATEGORY = {
 const isRaiseCode = (code: string): boolean => code.startsWith('R');
 
 export function categoryOf(tree: GameTree, node: DecisionNode): number | null {
-  const hero = node.seat;
+  return categoryOfLine(tree, node.line, node.seat);
+}
+
+/** The category of the seat to act after the line. */
+export function categoryOfLine(tree: GameTree, line: LineAction[], hero: number): number | null {
   const heroIsBigBlind = tree.positions[hero] === 'BB';
-  const voluntary = node.line.filter((a) => a.code !== 'F');
+  const voluntary = line.filter((a) => a.code !== 'F');
   const raises = voluntary.filter((a) => isRaiseCode(a.code));
   const calls = voluntary.filter((a) => a.code === 'C');
   const heroActions = voluntary.filter((a) => a.seat === hero);

@@ -3,9 +3,15 @@ import { gzipSync } from 'node:zlib';
 import { CLASS_COUNT, classCombos, COMBO_COUNT } from '../cards/handClasses.js';
 import { POSITIONS } from '../config.js';
 import type { Exploitability, Solver } from '../solver/solver.js';
-import { simplifyCode, type GameTree, type LineAction } from '../tree/gameTree.js';
+import { simplifyCode, type DecisionNode, type GameTree, type LineAction } from '../tree/gameTree.js';
 import { categoryOf } from './categories.js';
-import { PACK_FORMAT, PACK_FORMAT_VERSION, type PackSpot, type StrategyPack } from './format.js';
+import {
+  PACK_FORMAT,
+  PACK_FORMAT_VERSION,
+  type PackPlayer,
+  type PackSpot,
+  type StrategyPack,
+} from './format.js';
 import { roundToTenths, trainerFrequencies } from './frequencies.js';
 
 const N = CLASS_COUNT;
@@ -34,6 +40,55 @@ export function sixHandedCodes(tree: GameTree, line: LineAction[], heroSeat: num
   return codes;
 }
 
+function players(tree: GameTree, folded: boolean[], hero: number, contrib: number[]): PackPlayer[] {
+  return POSITIONS.map((position) => {
+    const seat = tree.positions.indexOf(position);
+    return {
+      position,
+      folded: seat < 0 || folded[seat],
+      hero: seat === hero,
+      chipsOnTable: seat < 0 ? 0 : contrib[seat],
+    };
+  });
+}
+
+/**
+ * The spots of the forced folds that lead to a decision: the tree settles them without a decision node, but a
+ * line is browsed one player at a time, so each forced player gets a spot whose only action is the fold.
+ */
+export function forcedFoldSpots(tree: GameTree, node: DecisionNode): PackSpot[] {
+  let first = node.line.length;
+  while (first > 0 && node.line[first - 1].forced) first--;
+  const spots: PackSpot[] = [];
+  for (let i = first; i < node.line.length; i++) {
+    const seat = node.line[i].seat;
+    const codes = sixHandedCodes(tree, node.line.slice(0, i), seat);
+    // Folds change no chips; only the seats that fold from here on are still in.
+    const toFold = new Set(node.line.slice(i).map((a) => a.seat));
+    const folded = node.folded.map((f, s) => f && !toFold.has(s));
+    spots.push({
+      key: codes.map(simplifyCode).join('-'),
+      actions: codes.join('-'),
+      categoryId: null,
+      players: players(tree, folded, seat, node.contrib),
+      solutions: [
+        {
+          code: 'F',
+          hasFutureAction: true,
+          frequencies: new Array<number>(N).fill(100),
+          rawFrequencies: new Array<number>(N).fill(100),
+          evs: new Array<number>(N).fill(0),
+        },
+      ],
+    });
+  }
+  return spots;
+}
+
+/** A forced fold's spot: nothing to choose, nothing to train. */
+export const isForcedFoldSpot = (spot: PackSpot): boolean =>
+  spot.solutions.length === 1 && spot.solutions[0].code === 'F';
+
 export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
   const { tree, config } = solver;
   const { values, weights } = solver.decisionValues();
@@ -41,11 +96,14 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
   const { minTrainerFrequency, minClassReach, maxEvLoss } = config.export;
   const spots: PackSpot[] = [];
   const seen = new Set<string>();
+  const add = (spot: PackSpot): void => {
+    if (seen.has(spot.key)) throw new Error(`two spots share the line ${spot.key}`);
+    seen.add(spot.key);
+    spots.push(spot);
+  };
   for (const node of tree.decisions) {
+    forcedFoldSpots(tree, node).forEach(add);
     const codes = sixHandedCodes(tree, node.line, node.seat);
-    const key = codes.map(simplifyCode).join('-');
-    if (seen.has(key)) throw new Error(`two decisions share the line ${key}`);
-    seen.add(key);
     const sigma = solver.averageStrategy(node);
     const value = values.get(node.decisionIndex)!;
     const weight = weights.get(node.decisionIndex)!;
@@ -75,19 +133,11 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
         trainer[a][h] = t[a];
       }
     }
-    spots.push({
-      key,
+    add({
+      key: codes.map(simplifyCode).join('-'),
       actions: codes.join('-'),
       categoryId: categoryOf(tree, node),
-      players: POSITIONS.map((position) => {
-        const seat = tree.positions.indexOf(position);
-        return {
-          position,
-          folded: seat < 0 || node.folded[seat],
-          hero: seat === node.seat,
-          chipsOnTable: seat < 0 ? 0 : node.contrib[seat],
-        };
-      }),
+      players: players(tree, node.folded, node.seat, node.contrib),
       solutions: node.codes.map((code, a) => ({
         code,
         hasFutureAction: node.children[a].kind === 'decision',
@@ -153,11 +203,11 @@ export function firstInFrequencies(pack: StrategyPack): { position: string; rais
     });
 }
 
-/** Share of the class cells of all spots whose trainer frequencies differ from the solver's. */
+/** Share of the class cells of all decision spots whose trainer frequencies differ from the solver's. */
 function changedCells(pack: StrategyPack): number {
   let changed = 0;
   let cells = 0;
-  for (const spot of pack.spots)
+  for (const spot of pack.spots.filter((s) => !isForcedFoldSpot(s)))
     for (let h = 0; h < N; h++) {
       cells++;
       if (spot.solutions.some((x) => x.frequencies[h] !== x.rawFrequencies[h])) changed++;
@@ -169,6 +219,7 @@ export function packReport(pack: StrategyPack, threads: number): string {
   const h = pack.header;
   const { tree, model } = h.config;
   const r = model.realization;
+  const forced = pack.spots.filter(isForcedFoldSpot).length;
   const lines = [
     `# Strategy pack "${h.config.name}"`,
     '',
@@ -176,9 +227,13 @@ export function packReport(pack: StrategyPack, threads: number): string {
       `${h.config.solver.beta}, gamma ${h.config.solver.gamma}) on ${threads} threads in ${h.solveSeconds} s.`,
     '',
     `Tree: ${tree.seats.length} players, ${tree.stack} bb, blinds ${tree.smallBlind}/${tree.bigBlind}; ` +
-      `${h.tree.nodes} nodes, ${h.tree.decisions} decision spots (${h.tree.forcedFolds} forced folds settled ` +
-      `without one), ${h.tree.folds} folds to a winner, ${h.tree.showdowns} heads-up all-in showdowns, ` +
+      `${h.tree.nodes} nodes, ${h.tree.decisions} decisions, ${h.tree.forcedFolds} forced folds, ` +
+      `${h.tree.folds} folds to a winner, ${h.tree.showdowns} heads-up all-in showdowns, ` +
       `${h.tree.headsUpFlops} heads-up and ${h.tree.threeWayFlops} three-way flops.`,
+    '',
+    `Spots: ${pack.spots.length}, one per decision and one for each of the ${forced} forced folds on the way ` +
+      'to a decision: its only action is the fold and it is never trained, but it lets a line be followed one ' +
+      'player at a time.',
     '',
     '## Exploitability (best-response gain against the others, mbb per hand)',
     '',
@@ -205,12 +260,13 @@ export function packReport(pack: StrategyPack, threads: number): string {
     '|---|---|',
     ...['RFI', 'BBD', 'vsRFI', 'vs3b', 'vs4b', 'vs4bAi', 'vs5bAi', 'cold4b', 'squeezes', 'none'].map(
       (name, id) => {
-        const count = pack.spots.filter((s) =>
-          id === 9 ? s.categoryId === null : s.categoryId === id,
+        const count = pack.spots.filter(
+          (s) => !isForcedFoldSpot(s) && (id === 9 ? s.categoryId === null : s.categoryId === id),
         ).length;
         return `| ${name} | ${count} |`;
       },
     ),
+    `| forced folds | ${forced} |`,
     '',
     '## Trainer frequencies',
     '',

@@ -8,8 +8,8 @@ import { loadEquity, type EquityTables } from '../equity/equityMatrix.js';
 import { packageRoot } from '../paths.js';
 import { Solver } from '../solver/solver.js';
 import { buildTree, lineActions } from '../tree/gameTree.js';
-import { categoryOf } from './categories.js';
-import { buildPack, firstInFrequencies, packBytes } from './exportPack.js';
+import { categoryOf, categoryOfLine } from './categories.js';
+import { buildPack, firstInFrequencies, forcedFoldSpots, isForcedFoldSpot, packBytes } from './exportPack.js';
 import { roundToTenths, trainerFrequencies } from './frequencies.js';
 import { loadPack, parsePack, type StrategyPack } from './loadPack.js';
 
@@ -29,12 +29,6 @@ function problemsOf(pack: StrategyPack): string[] {
   );
   const keys = new Set(pack.spots.map((s) => s.key));
   check(keys.size === pack.spots.length, 'keys repeat');
-  // Every line that leads on to a spot.
-  const prefixes = new Set<string>();
-  for (const key of keys) {
-    const codes = key.split('-');
-    for (let i = 1; i <= codes.length; i++) prefixes.add(codes.slice(0, i).join('-'));
-  }
   for (const spot of pack.spots) {
     const at = `"${spot.actions}"`;
     check(spot.key === spot.actions.replace(/[0-9.]/g, ''), `${at} key`);
@@ -53,8 +47,6 @@ function problemsOf(pack: StrategyPack): string[] {
     for (const solution of spot.solutions) {
       const where = `${at} ${solution.code}`;
       check(CODE.test(solution.code), `${where} code`);
-      const child = (spot.key ? `${spot.key}-` : '') + solution.code.replace(/[0-9.]/g, '');
-      check(solution.hasFutureAction === prefixes.has(child), `${where} hasFutureAction`);
       for (const list of [solution.frequencies, solution.rawFrequencies, solution.evs])
         check(list.length === N && list.every(Number.isFinite), `${where} lists`);
       if (solution.code === 'F')
@@ -67,6 +59,14 @@ function problemsOf(pack: StrategyPack): string[] {
         `${where} share below the trainer minimum`,
       );
     }
+    if (isForcedFoldSpot(spot))
+      check(
+        spot.categoryId === null &&
+          spot.solutions[0].hasFutureAction &&
+          spot.solutions[0].frequencies.every((f) => f === 100) &&
+          spot.solutions[0].rawFrequencies.every((f) => f === 100),
+        `${at} forced fold`,
+      );
     for (let h = 0; h < N; h++) {
       for (const field of ['frequencies', 'rawFrequencies'] as const) {
         const sum = spot.solutions.reduce((s, x) => s + x[field][h], 0);
@@ -74,7 +74,28 @@ function problemsOf(pack: StrategyPack): string[] {
       }
     }
   }
-  return problems;
+  return problems.concat(brokenLines(pack));
+}
+
+/**
+ * Lines that a browser following the pack one action at a time cannot go on with: an action with a future whose
+ * next spot is missing, or one without whose line still leads to spots.
+ */
+function brokenLines(pack: StrategyPack): string[] {
+  const keys = new Set(pack.spots.map((s) => s.key));
+  const prefixes = new Set<string>();
+  for (const key of keys) {
+    const codes = key.split('-');
+    for (let i = 1; i <= codes.length; i++) prefixes.add(codes.slice(0, i).join('-'));
+  }
+  const broken: string[] = [];
+  for (const spot of pack.spots)
+    for (const solution of spot.solutions) {
+      const next = (spot.key ? `${spot.key}-` : '') + solution.code.replace(/[0-9.]/g, '');
+      if (solution.hasFutureAction ? !keys.has(next) : prefixes.has(next))
+        broken.push(`${next} (${solution.hasFutureAction ? 'no spot' : 'no future action'})`);
+    }
+  return broken;
 }
 
 describe('trainer frequencies', () => {
@@ -134,6 +155,18 @@ describe('categories', () => {
     expect(node).toBeDefined();
     expect(categoryOf(tree, node!)).toBe(category);
   });
+
+  it('puts no forced fold in a category, so that the server, which takes categories from lines, never trains one', () => {
+    // Forced folds stay in the lines of all later decisions: each is taken once, by its line.
+    const forced = new Map<string, number | null>();
+    for (const d of tree.decisions)
+      d.line.forEach((a, i) => {
+        if (a.forced)
+          forced.set(lineActions(d.line.slice(0, i)), categoryOfLine(tree, d.line.slice(0, i), a.seat));
+      });
+    expect(forced.size).toBe(tree.forcedFolds);
+    expect([...forced.values()].every((category) => category === null)).toBe(true);
+  });
 });
 
 describe('pack export', () => {
@@ -180,6 +213,56 @@ describe('pack export', () => {
     expect(back.byKey.get('F-F-F-R-F')).toEqual(facing);
   });
 
+  it('gives every forced fold on the way to a decision a spot of its own, so that every line goes on', async () => {
+    const config = withOverrides(defaultConfig, {
+      tree: { seats: ['CO', 'BTN', 'SB', 'BB'] },
+      solver: { threads: 1 },
+    });
+    const solver = await Solver.create(config, tables);
+    solver.iterate(50);
+    const pack = buildPack(solver, {
+      solveSeconds: 1,
+      exploitability: solver.exploitability(),
+      equityHash: 'x',
+    });
+    const { tree } = solver;
+    expect(tree.forcedFolds).toBeGreaterThan(0);
+    expect(problemsOf(pack)).toEqual([]);
+    const forced = pack.spots.filter(isForcedFoldSpot);
+    expect(forced).toHaveLength(tree.forcedFolds);
+    expect(pack.spots).toHaveLength(tree.decisions.length + tree.forcedFolds);
+
+    // The big blind facing an open, a 3-bet and a cold 4-bet may not call (three players are in) nor move in.
+    const byKey = new Map(pack.spots.map((s) => [s.key, s]));
+    expect(byKey.get('F-F-R-R-R')).toEqual({
+      key: 'F-F-R-R-R',
+      actions: 'F-F-R2.5-R7.5-R19',
+      categoryId: null,
+      players: [
+        { position: 'UTG', folded: true, hero: false, chipsOnTable: 0 },
+        { position: 'HJ', folded: true, hero: false, chipsOnTable: 0 },
+        { position: 'CO', folded: false, hero: false, chipsOnTable: 2.5 },
+        { position: 'BTN', folded: false, hero: false, chipsOnTable: 7.5 },
+        { position: 'SB', folded: false, hero: false, chipsOnTable: 19 },
+        { position: 'BB', folded: false, hero: true, chipsOnTable: 1 },
+      ],
+      solutions: [
+        {
+          code: 'F',
+          hasFutureAction: true,
+          frequencies: new Array(N).fill(100),
+          rawFrequencies: new Array(N).fill(100),
+          evs: new Array(N).fill(0),
+        },
+      ],
+    });
+    // After the fold the opener decides.
+    const next = byKey.get('F-F-R-R-R-F')!;
+    expect(next.players.find((p) => p.hero)!.position).toBe('CO');
+    expect(next.players[5].folded).toBe(true);
+    expect(parsePack(packBytes(pack)).pack).toEqual(pack);
+  });
+
   it('serves the best action to a class that hardly reaches a spot, and never an action that loses too much', async () => {
     const config = withOverrides(defaultConfig, {
       tree: { seats: ['BTN', 'SB', 'BB'] },
@@ -195,8 +278,9 @@ describe('pack export', () => {
     const { minClassReach, maxEvLoss, minTrainerFrequency } = config.export;
     const reach = solver.ownReach();
     const seen = { rare: 0, filtered: 0, asSolved: 0 };
+    const decisionSpots = pack.spots.filter((s) => !isForcedFoldSpot(s));
     solver.tree.decisions.forEach((node, i) => {
-      const spot = pack.spots[i];
+      const spot = decisionSpots[i];
       const sigma = solver.averageStrategy(node);
       for (let h = 0; h < N; h++) {
         const shares = node.codes.map((_, a) => 100 * sigma[a * N + h]);
@@ -228,13 +312,17 @@ describe.runIf(existsSync(committed))('the committed default pack', () => {
     const { config, ...header } = pack.header;
     expect(config.tree).toEqual(defaultConfig.tree);
     expect(config.model).toEqual(defaultConfig.model);
-    expect(pack.spots).toHaveLength(buildTree(defaultConfig.tree).decisions.length);
+    const tree = buildTree(defaultConfig.tree);
+    expect(pack.spots).toHaveLength(tree.decisions.length + tree.forcedFolds);
+    expect(pack.spots.filter(isForcedFoldSpot)).toEqual(
+      tree.decisions.flatMap((d) => forcedFoldSpots(tree, d)),
+    );
     expect(header.exploitabilityMbbAverage).toBeLessThan(0.5);
     expect(Math.abs(header.chipBalanceBb)).toBeLessThan(1e-6);
   });
 
   it('keeps the sanity rules: AA never folds, 72o never opens UTG, suited plays at least as often first in', () => {
-    for (const spot of pack.spots) {
+    for (const spot of pack.spots.filter((s) => !isForcedFoldSpot(s))) {
       const fold = spot.solutions.find((s) => s.code === 'F');
       if (fold) expect(fold.frequencies[classIndex('AA')]).toBe(0);
     }
