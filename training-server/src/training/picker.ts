@@ -63,6 +63,12 @@ function drawCategory(
  * New hands of a category at the edge of the user's level: the unmet decisions whose difficulty lies
  * nearest the target, one drawn at random among the closest few, preferring spots not yet in the session.
  */
+// Candidate buffers, reused by every pick (the server handles one pick at a time).
+const candidateEntries = new Int32Array(CANDIDATE_WINDOW);
+const candidateKinds = new Uint8Array(CANDIDATE_WINDOW);
+const FRESH = 1;
+const FOLD = 2;
+
 function pickNear(
   request: PickRequest,
   categoryId: number,
@@ -72,35 +78,49 @@ function pickNear(
 ): Pick | null {
   const category = request.catalogue.byCategory.get(categoryId);
   if (!category || category.entries.length === 0) return null;
+  const { entries, difficulty, foldBest } = category;
+  const { spots } = request.catalogue;
   const target = targetDifficulty(request.levels.get(categoryId) ?? 0);
   let below = nearest(category, target) - 1;
   let above = below + 1;
-  const found: { pick: Pick; fresh: boolean; fold: boolean }[] = [];
-  while (found.length < CANDIDATE_WINDOW && (below >= 0 || above < category.entries.length)) {
+  let found = 0;
+  while (found < CANDIDATE_WINDOW && (below >= 0 || above < entries.length)) {
     const takeAbove =
       below < 0 ||
-      (above < category.entries.length &&
-        Math.abs(category.difficulty[above] - target) <= Math.abs(category.difficulty[below] - target));
+      (above < entries.length &&
+        Math.abs(difficulty[above] - target) <= Math.abs(difficulty[below] - target));
     const index = takeAbove ? above++ : below--;
-    const entry = category.entries[index];
+    const entry = entries[index];
     if (taken.has(entry) || request.known.has(entry)) continue;
-    const spot = request.catalogue.spots[Math.floor(entry / 169)];
-    const handIndex = entry % 169;
-    found.push({
-      pick: { spot, handIndex },
-      fresh: !usedSpots.has(spot.id),
-      fold: category.foldBest[index] === 1,
-    });
+    const fresh = !usedSpots.has(spots[Math.floor(entry / 169)].id);
+    candidateEntries[found] = entry;
+    candidateKinds[found] = (fresh ? FRESH : 0) | (foldBest[index] === 1 ? FOLD : 0);
+    found++;
   }
+  if (found === 0) return null;
   // Half of the hands should be played rather than folded, so that the answer is not always the same button.
+  // Preferred: a spot not yet in the session with the wanted kind of answer, then any fresh spot, then any.
   const wantFold = random() < 0.5;
-  const preferred = [
-    (c: (typeof found)[number]) => c.fresh && c.fold === wantFold,
-    (c: (typeof found)[number]) => c.fresh,
+  const wanted = FRESH | (wantFold ? FOLD : 0);
+  const tiers: ((kind: number) => boolean)[] = [
+    (kind) => kind === wanted,
+    (kind) => (kind & FRESH) !== 0,
     () => true,
   ];
-  const pool = preferred.map((test) => found.filter(test)).find((list) => list.length) ?? [];
-  return pool.length ? pool[Math.floor(random() * pool.length)].pick : null;
+  for (const test of tiers) {
+    let count = 0;
+    for (let n = 0; n < found; n++) if (test(candidateKinds[n])) count++;
+    if (count === 0) continue;
+    let chosen = Math.floor(random() * count);
+    for (let n = 0; n < found; n++) {
+      if (!test(candidateKinds[n])) continue;
+      if (chosen-- === 0) {
+        const entry = candidateEntries[n];
+        return { spot: spots[Math.floor(entry / 169)], handIndex: entry % 169 };
+      }
+    }
+  }
+  return null;
 }
 
 function onboardingPicks(request: PickRequest, random: () => number): Pick[] {
