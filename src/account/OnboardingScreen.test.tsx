@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiAs } from '../../jest/serverFixtures';
-import { shownAlerts } from '../platform/alerts/memory';
+import { pressAlertButton, shownAlerts } from '../platform/alerts/memory';
 import { setDeviceInfo } from '../platform/device/memory';
 import { loggedTexts } from '../platform/log/memory';
 import { setItem, storedItems } from '../platform/storage/memory';
@@ -116,6 +116,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByText('Start training'));
 
     await waitFor(() => expect(shownAlerts.map((alert) => alert.title)).toEqual(['Server response']));
+    pressAlertButton('OK');
     await waitFor(() => expect(isBusy('Start training')).toBe(false));
     expect(loggedTexts('error').some((line) => line.startsWith('Onboarding submission error:'))).toBe(true);
     expect(storedItems().ACCESS_TOKEN).toBeUndefined();
