@@ -60,6 +60,7 @@ export function SkillLevelScreen() {
         onPress={generateUser}
         disabled={skillLevel === null || busy}
         loading={busy}
+        testID="skill-level-start"
       />
     </SafeAreaView>
   );
