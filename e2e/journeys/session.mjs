@@ -16,6 +16,36 @@ async function answerWith(page, code) {
   return sheet;
 }
 
+/** The prior-action strip stays a compact row; the hero's seat and cards stand clear above the answer buttons. */
+async function assertHandLayout(page, hand) {
+  const hero = hand.action.players.find((p) => p.hero).position;
+  const box = async (testId) => {
+    const b = await page.getByTestId(testId).boundingBox();
+    assert.ok(b, `${testId} on screen`);
+    return b;
+  };
+  const viewport = page.viewportSize();
+  const strip = await box('action-strip');
+  const seat = await box(`seat-circle-${hero}`);
+  const cards = await box('hero-cards');
+  const buttons = await box('action-buttons');
+  assert.ok(strip.height <= 60, `strip of ${strip.height}px at ${viewport.width}x${viewport.height}`);
+  for (const [name, b] of [
+    ['hero seat', seat],
+    ['hero cards', cards],
+  ]) {
+    assert.ok(
+      b.y >= strip.y + strip.height,
+      `${name} below the strip at ${viewport.width}x${viewport.height}`,
+    );
+    assert.ok(
+      b.y + b.height <= buttons.y,
+      `${name} above the answers at ${viewport.width}x${viewport.height}`,
+    );
+  }
+  assert.ok(buttons.y + buttons.height <= viewport.height, 'answer buttons on screen');
+}
+
 async function pressContinue(page) {
   await page.getByTestId('feedback-continue').click();
 }
@@ -40,6 +70,13 @@ export const journeys = [
       for (const [i, hand] of hands.entries()) {
         const total = i <= missed ? 10 : 11;
         await page.getByText(`${i + 1}/${total}`, { exact: true }).waitFor();
+        if (i === 0) {
+          await assertHandLayout(page, hand);
+          // A small phone too.
+          await page.setViewportSize({ width: 360, height: 640 });
+          await assertHandLayout(page, hand);
+          await page.setViewportSize({ width: 430, height: 932 });
+        }
         if (i === missed) {
           const sheet = await answerWith(page, wrongCode(hand));
           await sheet.getByText(/^You lost -[\d.]+ EV\.$/).waitFor();

@@ -17,6 +17,7 @@ export function ActionStrip({ hand, heroPosition }: { hand: SessionHand; heroPos
       ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       onContentSizeChange={() => {
         // Only when the screen first shows: later hands keep the user's own scrolling.
@@ -41,7 +42,9 @@ export function ActionStrip({ hand, heroPosition }: { hand: SessionHand; heroPos
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  // On web a scroll view grows by default; the strip keeps its content's height so the table gets the rest.
+  strip: { flexGrow: 0, flexShrink: 0 },
+  row: { gap: 6, paddingHorizontal: 12, paddingVertical: 4, alignItems: 'center' },
   chip: {
     borderWidth: 1.5,
     borderRadius: 8,
