@@ -107,6 +107,12 @@ export const journeys = [
       await modal.getByTestId('legend-row-Raise').waitFor();
       await modal.getByTestId('cell-72o').getByText('72o').click();
       await modal.getByText('[ 72o ]').waitFor();
+      // A quick click anywhere on a cell selects it, off its label as well.
+      await modal.getByTestId('cell-K9s').click();
+      await modal.getByText('[ K9s ]').waitFor();
+      const cell = await modal.getByTestId('cell-T6o').boundingBox();
+      await modal.getByTestId('cell-T6o').click({ position: { x: 3, y: cell.height - 3 } });
+      await modal.getByText('[ T6o ]').waitFor();
       await modal.getByText('Close', { exact: true }).click();
       await modal.waitFor({ state: 'detached' });
 

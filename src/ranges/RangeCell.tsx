@@ -36,7 +36,8 @@ export const RangeCell = memo(function RangeCell({
   const Cell = select ? Pressable : View;
   return (
     <Cell
-      {...(select ? { onPressIn: select } : {})}
+      // Selected on touch-down on both platforms: the web's default 50 ms press delay lost quick clicks.
+      {...(select ? { onPressIn: select, delayPressIn: 0 } : {})}
       style={[styles.cell, { width: size, height: size, left, top }]}
       testID={`cell-${hand}`}
     >
