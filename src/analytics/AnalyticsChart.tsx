@@ -25,6 +25,8 @@ export interface AnalyticsChartProps {
 
 const CHART_HEIGHT = 180;
 const Y_LABEL_WIDTH = 40;
+// The x labels are centred on their points: the first and last need this much room inside the plot.
+const X_LABEL_ROOM = 12;
 
 export const CHART_LEGEND = [
   { color: COLORS.brightOrange, text: '% Hands mastered' },
@@ -39,7 +41,8 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
   const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked);
   const plotWidth = Math.max(width - 2 * Y_LABEL_WIDTH - 16, 40);
   const count = Math.max(lines.skill.length, lines.evLoss.length);
-  const spacing = count > 1 ? plotWidth / (count - 1) : plotWidth;
+  const lineWidth = plotWidth - 2 * X_LABEL_ROOM;
+  const spacing = count > 1 ? lineWidth / (count - 1) : lineWidth;
 
   // The chart library lists axis labels from the bottom up.
   const left = leftAxisLabels(bounds).reverse();
@@ -57,8 +60,8 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
           height={CHART_HEIGHT}
           width={plotWidth}
           spacing={spacing}
-          initialSpacing={0}
-          endSpacing={0}
+          initialSpacing={X_LABEL_ROOM}
+          endSpacing={X_LABEL_ROOM}
           color={COLORS.brightOrange}
           thickness={3}
           curved

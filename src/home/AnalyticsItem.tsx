@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -111,18 +111,20 @@ export function AnalyticsItem({
               {longText}
             </Text>
             <Text style={styles.xpText}>{`${xp}/1000xp to lvl ${target}`}</Text>
-            <ProgressBar
-              progress={excessPercentage ? xp / 10 : percentage}
-              total={100}
-              height={10}
-              displayProgressText={false}
-              additionalProgress={diff ?? 0}
-              levelChange={levelChange}
-              separated={separated}
-              animateFromZero={animateFromZero}
-              reverseAnimation={reverseAnimation}
-              animationDelay={animationDelay}
-            />
+            <View style={diff ? styles.barWithGain : undefined}>
+              <ProgressBar
+                progress={excessPercentage ? xp / 10 : percentage}
+                total={100}
+                height={10}
+                displayProgressText={false}
+                additionalProgress={diff ?? 0}
+                levelChange={levelChange}
+                separated={separated}
+                animateFromZero={animateFromZero}
+                reverseAnimation={reverseAnimation}
+                animationDelay={animationDelay}
+              />
+            </View>
           </View>
         </View>
         {correctText ? <Text style={styles.correct}>{correctText}</Text> : null}
@@ -149,6 +151,8 @@ const styles = StyleSheet.create({
   levelWord: { fontFamily: FONTS.bold, fontSize: 8, color: '#FFFFFF', letterSpacing: 0.5 },
   levelNumber: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: '#FFFFFF', lineHeight: 22 },
   details: { flex: 1, gap: 4 },
+  // Room for the gained experience shown under the bar.
+  barWithGain: { paddingBottom: 16 },
   longText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: '#FFFFFF' },
   xpText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#BDBDBD', textAlign: 'right' },
   correct: {

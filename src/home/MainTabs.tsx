@@ -107,7 +107,8 @@ export function MainTabs({ navigation }: Props) {
         tabBarStyle: defaultTabBarStyle,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontFamily: FONTS.regular },
+        // Kept whole: on web the label shrank to its font size and lost the descenders of "Analytics" and "Ranges".
+        tabBarLabelStyle: { fontFamily: FONTS.regular, lineHeight: 13, flexShrink: 0 },
         sceneStyle: { backgroundColor: '#000000' },
       }}
     >

@@ -179,7 +179,8 @@ export function ProgressBar({
             pointerEvents="none"
             style={[
               styles.label,
-              { left: `${plan.xpLabel.position}%`, bottom: height + 2, opacity: labelOpacity },
+              // Under the bar: above it the label ran into the card's right-aligned experience text.
+              { left: `${plan.xpLabel.position}%`, top: height + 2, opacity: labelOpacity },
             ]}
             testID="progress-bar-xp-label"
           >
