@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.button,
     color: '#FFFFFF',
+    // The orange border is the focus mark; no browser ring on top of it.
+    outlineWidth: 0,
   },
   focused: { borderColor: COLORS.orange },
 });
