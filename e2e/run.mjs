@@ -34,6 +34,7 @@ const server = await startTrainingServer({
     MAIL_OUTBOX: outbox,
     STRATEGY_PACK: process.env.STRATEGY_PACK ?? defaultPack(),
     DATABASE_URL: '',
+    RATE_LIMIT_PER_MINUTE: '0',
   },
 });
 

@@ -20,6 +20,8 @@ module.exports = async function globalSetup() {
         WEB_DIST: path.join(work, 'no-web'),
         // Android builds older than this are told to update; the phones of the other tests run 1.0.0 on iOS.
         MIN_APP_VERSION_ANDROID: '2.0.0',
+        // Every suite calls from 127.0.0.1: one client as far as the per-client limit can tell.
+        RATE_LIMIT_PER_MINUTE: '0',
       },
       timeoutMs: 30000,
     });

@@ -69,7 +69,15 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     return reply.code(404).send(envelope(DETAILS.notFound));
   });
 
-  await app.register(helmet);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        connectSrc: ["'self'", ...config.connectSources],
+        // Upgrading would blank the web app when it is served over plain http on a LAN address.
+        upgradeInsecureRequests: null,
+      },
+    },
+  });
   if (config.corsOrigins.length) {
     await app.register(cors, {
       origin: config.corsOrigins,

@@ -44,6 +44,8 @@ export interface Config {
   updateTitle?: string;
   updateText?: string;
   corsOrigins: string[];
+  /** Origins besides its own that the served web app may send requests to (usage analytics, crash reports). */
+  connectSources: string[];
   webDist?: string;
   logLevel: string;
   trustProxy: boolean;
@@ -129,6 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
     updateTitle: text(env, 'UPDATE_TITLE'),
     updateText: text(env, 'UPDATE_TEXT'),
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    connectSources: list(env, 'CSP_CONNECT_SOURCES'),
     webDist: filePath(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),

@@ -44,6 +44,17 @@ describe('the web app beside the API', () => {
     });
   });
 
+  it('lets the page load over plain http and reach only the origins it is given', async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'training-server-web-'));
+    folders.push(web);
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>+Corvane</title>');
+    const server = await serverWith({ WEB_DIST: web, CSP_CONNECT_SOURCES: 'https://eu.i.posthog.com' });
+
+    const policy = (await server.request('GET', '/')).headers.get('content-security-policy') ?? '';
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(policy).toMatch(/connect-src 'self' https:\/\/eu\.i\.posthog\.com(;|$)/);
+  });
+
   it('answers / with a 404 detail when there is no bundle', async () => {
     const server = await serverWith();
     expect(await server.request('GET', '/')).toMatchObject({
