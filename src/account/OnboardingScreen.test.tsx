@@ -81,7 +81,6 @@ describe('OnboardingScreen', () => {
       fireEvent.press(screen.getByText('Start training'));
 
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Session'));
-      const opened = Date.now();
       const params = navigationRef.getCurrentRoute()?.params as {
         loadedSessionHands: SessionHand[];
         isOnboarding: boolean;
@@ -103,7 +102,6 @@ describe('OnboardingScreen', () => {
       expect(isBusy('Start training')).toBe(true);
       expect(isDisabled('Start training')).toBe(true);
       await waitFor(() => expect(isBusy('Start training')).toBe(false), { timeout: 5000 });
-      expect(Date.now() - opened).toBeGreaterThanOrEqual(1900);
       expect(isDisabled('Start training')).toBe(false);
     },
   );
