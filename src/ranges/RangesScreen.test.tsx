@@ -111,6 +111,31 @@ describe('the spot builder against the training server', () => {
     expect(requested().every((action) => /^[FCRAI-]*$/.test(action) && !/\d/.test(action))).toBe(true);
   });
 
+  it('in the second orbit the action passes a player who has folded: BTN folds to the 4-bet, SB and BB act', async () => {
+    await openBuilder();
+    tapSeat('BTN');
+    await settled();
+    choose('Raise 2.5');
+    await settled();
+    choose('Raise 10');
+    await settled();
+    choose('Raise 23');
+    await settled();
+    expect(chip(3).getByText('BTN')).toBeTruthy();
+    choose('Fold');
+    expect(lastRequest()).toBe('F-F-F-R-R-R-F');
+    await settled();
+    expect(chip(3).getByText('SB')).toBeTruthy();
+    expect(within(screen.getByTestId('seat-BTN')).getByText('BTN')).toHaveStyle({ color: '#4C4B4B' });
+    choose('All In');
+    expect(lastRequest()).toBe('F-F-F-R-R-R-F-RAI');
+    await settled();
+    expect(chipCount()).toBe(5);
+    expect(chip(4).getByText('BB')).toBeTruthy();
+    expect(screen.getByTestId('seat-circle-BB')).toBeDisabled();
+    expect(buttonLabels()).toEqual(['Fold', 'Call']);
+  });
+
   it('BB first: everybody else folds, the centre says why and its chip opens no grid', async () => {
     await openBuilder();
     tapSeat('BB');

@@ -1,4 +1,8 @@
-import { seats } from '../core/actions';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { gunzipSync } from 'zlib';
+
+import { seats, simplifyActionsString } from '../core/actions';
 import type { Position, RangesHand, Spot } from '../core/types';
 import {
   applyReply,
@@ -61,6 +65,7 @@ function settle(step: BuilderStep): SpotBuilderState {
 const raise: RangeActionButton = { code: 'R', text: 'R2.5', hasFutureAction: true };
 const call: RangeActionButton = { code: 'C', text: 'C', hasFutureAction: true };
 const fold: RangeActionButton = { code: 'F', text: 'F', hasFutureAction: true };
+const allIn: RangeActionButton = { code: 'RAI', text: 'RAI', hasFutureAction: true };
 
 type Step = ['tap', Position] | ['act', RangeActionButton] | ['cancel', number];
 
@@ -159,6 +164,59 @@ describe('building a spot', () => {
     expect(state.rangesAction.join('-')).toBe(rangesAction);
     expect(state.position).toBe(position);
     expect(build(steps).requests).toEqual(requests);
+  });
+
+  const btnOpenSbCallBbSqueeze: Step[] = [
+    ['tap', 'BTN'],
+    ['act', raise],
+    ['act', call],
+    ['act', raise],
+  ];
+  const utgOpenHjCallCo3Bet: Step[] = [
+    ['act', raise],
+    ['act', call],
+    ['act', raise],
+    ['act', fold],
+    ['act', fold],
+    ['act', fold],
+  ];
+  it.each<[string, Step[], string, Position]>([
+    ['the squeeze goes back to the opener', btnOpenSbCallBbSqueeze, 'F-F-F-R-C-R', 'BTN'],
+    [
+      'the opener folds and the caller acts',
+      [...btnOpenSbCallBbSqueeze, ['act', fold]],
+      'F-F-F-R-C-R-F',
+      'SB',
+    ],
+    [
+      'a fold in the second orbit is skipped from then on',
+      [...btnOpenSbCallBbSqueeze, ['act', fold], ['act', raise], ['act', allIn]],
+      'F-F-F-R-C-R-F-R-RAI',
+      'SB',
+    ],
+    ['UTG faces the 3-bet after the folds', utgOpenHjCallCo3Bet, 'R-C-R-F-F-F', 'UTG'],
+    ['UTG folds and the caller acts', [...utgOpenHjCallCo3Bet, ['act', fold]], 'R-C-R-F-F-F-F', 'HJ'],
+    [
+      "the caller's 4-bet passes the folded seats",
+      [...utgOpenHjCallCo3Bet, ['act', fold], ['act', raise]],
+      'R-C-R-F-F-F-F-R',
+      'CO',
+    ],
+    [
+      'the 3-bettor raises again and the action skips to the 4-bettor',
+      [...utgOpenHjCallCo3Bet, ['act', fold], ['act', raise], ['act', raise]],
+      'R-C-R-F-F-F-F-R-R',
+      'HJ',
+    ],
+  ])('second orbit: %s', (_name, steps, rangesAction, position) => {
+    const { state, requests } = build(steps);
+    expect(state.rangesAction.join('-')).toBe(rangesAction);
+    expect(state.position).toBe(position);
+    expect(state.held?.position).toBe(position);
+    expect(requests[requests.length - 1]).toBe(rangesAction);
+    // The table's seats follow the line: everybody who folded, and only they, is shown folded.
+    const folded = state.held!.action.players.filter((p) => p.folded).map((p) => p.position);
+    expect(folded).toEqual(seats.filter((_, i) => seatStates(rangesAction.split('-'))[i]));
   });
 
   it('sends simplified codes while the chips keep the raise size', () => {
@@ -379,15 +437,101 @@ describe('replies', () => {
   });
 });
 
+describe('the committed strategy pack', () => {
+  interface PackSpot {
+    key: string;
+    players: { position: Position; folded: boolean; hero: boolean }[];
+    solutions: { code: string; hasFutureAction?: boolean }[];
+  }
+  const packFile = join(__dirname, '..', '..', 'solver', 'packs', 'default.pack.json.gz');
+  const spots = new Map<string, PackSpot>(
+    (JSON.parse(gunzipSync(readFileSync(packFile)).toString('utf8')) as { spots: PackSpot[] }).spots.map(
+      (spot) => [spot.key, spot],
+    ),
+  );
+
+  /** The server's reply: the pack's spot for the list, with its hero and folded seats. */
+  function packRecord(request: RangesRequest): RangesHand {
+    const spot = spots.get(request.action);
+    const record = recordFor(request);
+    if (!spot) return record;
+    const players = record.action.players.map((player) => {
+      const seat = spot.players.find((p) => p.position === player.position)!;
+      return { ...player, folded: seat.folded, hero: seat.hero };
+    });
+    const action = { ...record.action, players };
+    return { ...record, action, ranges: action };
+  }
+
+  it('every continuation of every spot hands the action to the hero of the spot that follows', () => {
+    const wrong: string[] = [];
+    const reached = new Set<string>();
+    const walk = (state: SpotBuilderState, key: string) => {
+      reached.add(key);
+      for (const solution of spots.get(key)!.solutions) {
+        if (!solution.hasFutureAction) continue;
+        const code = simplifyActionsString(solution.code);
+        const line = key ? `${key}-${code}` : code;
+        const step = chooseAction(state, { code, text: solution.code, hasFutureAction: true }, prepare);
+        const next = spots.get(line);
+        const hero = next?.players.find((p) => p.hero)?.position;
+        const folded = seatStates(line.split('-'));
+        const shown = step.state.rangesAction.join('-');
+        if (!next || shown !== line || step.state.position !== hero) {
+          wrong.push(`${line}: ${shown} with ${step.state.position} to act, the pack's hero ${hero}`);
+        } else if (next.players.some((p) => p.folded !== folded[seats.indexOf(p.position)])) {
+          wrong.push(`${line}: folded seats ${seats.filter((_, i) => folded[i]).join(',')}`);
+        } else {
+          walk(
+            step.requests.reduce((s, r) => applyReply(s, r, packRecord(r)), step.state),
+            line,
+          );
+        }
+      }
+    };
+    const first = initialBuilderStep(builtIn);
+    walk(
+      first.requests.reduce((s, r) => applyReply(s, r, packRecord(r)), first.state),
+      '',
+    );
+    expect(wrong).toEqual([]);
+    expect([...spots.keys()].filter((key) => !reached.has(key))).toEqual([]);
+  });
+});
+
 describe('pure rules', () => {
-  it.each<[Position, string, Position]>([
-    ['UTG', '', 'HJ'],
-    ['BB', 'F-F-R-F-F', 'CO'],
-    ['BB', 'R-F-F-R-F', 'UTG'],
-    ['UTG', 'R-F-F-R-F-F', 'BTN'],
-    ['BTN', 'F-F-F-R', 'SB'],
-  ])('next seat after %s with %s is %s', (position, list, expected) => {
-    expect(nextSeat(position, list ? list.split('-') : [])).toBe(expected);
+  it.each<[string, Position]>([
+    // The first orbit: the seat after the one that acted, past the seats that folded.
+    ['R', 'HJ'],
+    ['F', 'HJ'],
+    ['F-F-R-F-F-R', 'CO'],
+    ['R-F-F-R-F-C', 'UTG'],
+    ['R-F-F-R-F-F-R', 'BTN'],
+    ['F-F-F-R', 'SB'],
+    ['F-F-F-F-C', 'BB'],
+    // From the second orbit on, a player who folded gets no more codes.
+    ['F-F-F-R-C-R', 'BTN'],
+    ['F-F-F-R-C-R-F', 'SB'],
+    ['F-F-F-R-C-R-F-R', 'BB'],
+    ['F-F-F-R-C-R-F-R-RAI', 'SB'],
+    ['R-C-R-F-F-F-F', 'HJ'],
+    ['R-C-R-F-F-F-F-R', 'CO'],
+    ['R-C-R-F-F-F-F-R-R', 'HJ'],
+    ['F-F-F-F-C-R-R-R-RAI', 'BB'],
+  ])('after %s the next seat is %s', (list, expected) => {
+    expect(nextSeat(list.split('-'))).toBe(expected);
+  });
+
+  it.each<[string, Position[]]>([
+    ['', []],
+    ['F-F-R', ['UTG', 'HJ']],
+    ['R-F-F-R-F-F', ['HJ', 'CO', 'SB', 'BB']],
+    // BTN's fold is the seventh code but his own, not UTG's again.
+    ['F-F-F-R-C-R-F', ['UTG', 'HJ', 'CO', 'BTN']],
+    ['R-C-R-F-F-F-F-R-F', ['UTG', 'CO', 'BTN', 'SB', 'BB']],
+  ])('after %s the folded seats are %j', (list, expected) => {
+    const folded = seatStates(list ? list.split('-') : []);
+    expect(seats.filter((_, i) => folded[i])).toEqual(expected);
   });
 
   it.each<[Position, string, string | null]>([

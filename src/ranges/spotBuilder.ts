@@ -87,22 +87,51 @@ export function isOpened(rangesAction: readonly ActionCode[]): boolean {
   return rangesAction.some((code) => code !== 'F');
 }
 
-/** Folded flags per seat (in `seats` order): the k-th code falls on seat k mod 6. */
-export function seatStates(rangesAction: readonly ActionCode[]): boolean[] {
-  const folded = seats.map(() => false);
-  rangesAction.forEach((code, k) => {
-    if (code === 'F') folded[k % seats.length] = true;
-  });
-  return folded;
+/** Where a line stands once every code has gone to the player whose turn it was. */
+interface LinePlay {
+  /** Per seat, in `seats` order. */
+  folded: boolean[];
+  /** The seat whose turn it is. */
+  toAct: number;
 }
 
-/** The seat after the selected one whose first-orbit code is not a fold. */
-export function nextSeat(position: Position, rangesAction: readonly ActionCode[]): Position {
-  let index = (seatIndex(position) + 1) % seats.length;
-  for (let steps = 0; steps < seats.length - 1 && rangesAction[index] === 'F'; steps++) {
-    index = (index + 1) % seats.length;
+/**
+ * Walks a line in order of play: the first code is UTG's, each later one belongs to the next player after the
+ * previous one who has not folded, wrapping from BB to UTG. From the second orbit on, players who folded get
+ * no more codes, as in the strategy pack's lines.
+ */
+function playLine(rangesAction: readonly ActionCode[]): LinePlay {
+  const n = seats.length;
+  const folded = seats.map(() => false);
+  const nextIn = (seat: number): number => {
+    for (let k = 1; k <= n; k++) {
+      if (!folded[(seat + k) % n]) return (seat + k) % n;
+    }
+    return -1;
+  };
+  // The big blind's post comes last, so UTG acts first.
+  let actor = n - 1;
+  for (const code of rangesAction) {
+    const seat = nextIn(actor);
+    if (seat < 0) break;
+    if (code === 'F') folded[seat] = true;
+    actor = seat;
   }
-  return seats[index];
+  return { folded, toAct: Math.max(nextIn(actor), 0) };
+}
+
+/** Folded flags per seat (in `seats` order), following the order of play. */
+export function seatStates(rangesAction: readonly ActionCode[]): boolean[] {
+  return playLine(rangesAction).folded;
+}
+
+/**
+ * The seat to act after the line, which already holds the action just chosen: the next player in order of
+ * play who is still in. Where the server offers a continuation, that is the player who has to act. In the
+ * first orbit it is the seat after the one that acted, past the seats that folded before it.
+ */
+export function nextSeat(rangesAction: readonly ActionCode[]): Position {
+  return seats[playLine(rangesAction).toAct];
 }
 
 /**
@@ -181,10 +210,12 @@ export function chooseAction(
 ): BuilderStep {
   if (!button.hasFutureAction) return { state: { ...state, endOfAction: true }, requests: [] };
   const before = state.held;
-  const next = nextSeat(state.position, state.rangesAction);
+  const rangesAction = [...state.rangesAction, button.code];
+  // The chosen action counts in the walk: a fold takes its player out of the rest of the hand.
+  const next = nextSeat(rangesAction);
   const held = before ? prepare(markedLoading(before, next)) : null;
   let step: BuilderStep = { state: { ...hold(state, held), position: next }, requests: [] };
-  step = setRangesAction(step, [...state.rangesAction, button.code]);
+  step = setRangesAction(step, rangesAction);
   if (button.code !== 'F' && before) {
     const snapshot: RangesHand = { ...before, selectedAction: button.code, selectedActionText: button.text };
     step = { ...step, state: { ...step.state, chosenActions: [...state.chosenActions, snapshot] } };
