@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleProp, ViewStyle } from 'react-native';
 
 import { IconButton } from '../app/IconButton';
