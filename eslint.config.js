@@ -9,7 +9,15 @@ module.exports = defineConfig([
   ...tseslint.configs.recommended,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'solver/dist/*', 'solver/.cache/*', 'training-server/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'solver/dist/*',
+      'solver/.cache/*',
+      'training-server/data/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     rules: {
@@ -30,9 +38,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'react-native', importNames: ['Alert'], message: 'Use src/platform/alerts.' },
-          ],
+          paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use src/platform/alerts.' }],
           patterns: [
             {
               group: [
