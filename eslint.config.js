@@ -38,7 +38,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use src/platform/alerts.' }],
+          paths: [
+            { name: 'react-native', importNames: ['Alert'], message: 'Use src/platform/alerts.' },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon set by its subpath, so only its font is bundled.',
+            },
+          ],
           patterns: [
             {
               group: [
