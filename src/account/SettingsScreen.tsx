@@ -11,7 +11,6 @@ import { ConfirmModal } from '../app/ConfirmModal';
 import type { RootStackParamList } from '../app/routes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
-import { ACCESS_TOKEN_KEY, removeItem } from '../platform/storage';
 import { deleteAccount } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { showAccount } from './accountDisplay';
@@ -32,11 +31,11 @@ export function SettingsScreen() {
   const email = user?.email;
 
   const logout = async () => {
-    ServerClient.removeAuthToken();
+    const tokenRemoved = ServerClient.removeAuthToken();
     setUser(null);
     setGlobalAnalyticsData(emptyGlobalAnalyticsData());
     // The home screen shown next reads the store: it must find the token gone, or it signs the user back in.
-    await removeItem(ACCESS_TOKEN_KEY).catch(() => {});
+    await tokenRemoved;
     // One entry, the home screen, with the welcome screen above it.
     navigation.reset({
       index: 1,

@@ -304,14 +304,14 @@ describe('bearer token', () => {
     await client.setAuthToken('tok-3');
     const release = holdWrites();
 
-    client.removeAuthToken();
+    const removed = client.removeAuthToken();
     expect(client.getAuthToken()).toBeUndefined();
     await client.get('/me');
 
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(storedItems().ACCESS_TOKEN).toBe('tok-3');
     release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await removed;
     expect(await client.getAsyncAuthToken()).toBeNull();
   });
 });

@@ -51,7 +51,8 @@ export interface ServerClientInstance {
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<ServerReply<T>>;
   setAuthToken(token: string): Promise<void>;
-  removeAuthToken(): void;
+  /** Drops the header at once; settles when the store no longer holds the token (a failure is logged). */
+  removeAuthToken(): Promise<void>;
   getAuthToken(): string | undefined;
   getAsyncAuthToken(): Promise<string | null>;
   /** Whether one of this client's failure alerts is on screen. */
@@ -237,10 +238,10 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
       await setItem(ACCESS_TOKEN_KEY, token);
     },
     removeAuthToken() {
-      removeItem(ACCESS_TOKEN_KEY).catch((failure: unknown) =>
+      authorization = undefined;
+      return removeItem(ACCESS_TOKEN_KEY).catch((failure: unknown) =>
         warn('Failed to remove the stored token', failure),
       );
-      authorization = undefined;
     },
     getAuthToken() {
       return authorization;
