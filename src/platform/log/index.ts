@@ -1,4 +1,4 @@
-// Web: the browser console is the platform's log.
+// The console is the platform's log: the browser's on web; React Native forwards it to logcat / os_log on phones.
 export function log(...args: unknown[]): void {
   console.log(...args);
 }

@@ -5,7 +5,7 @@ import type { KeyValueStore } from './types';
 export { ACCESS_TOKEN_KEY, IS_TESTER_KEY } from './types';
 export type { KeyValueStore } from './types';
 
-/** Web form: AsyncStorage stores in the browser's localStorage, so the values survive reloads. */
+/** One form for phones and web: AsyncStorage keeps the values across restarts (on web, in localStorage). */
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }

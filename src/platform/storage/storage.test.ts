@@ -1,10 +1,10 @@
-import * as phoneStore from './index.native';
+import * as phoneStore from './index';
 import * as memoryStore from './memory';
 
 beforeEach(() => memoryStore.resetStorage());
 
 describe.each([
-  ['phone form', phoneStore],
+  ['AsyncStorage form', phoneStore],
   ['in-memory form', memoryStore],
 ])('%s', (_name, store) => {
   it('keeps, replaces and removes a text under its key', async () => {
