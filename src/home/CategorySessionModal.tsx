@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ModalCard } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { FONTS, FONT_SIZES } from '../app/theme';
 import { fetchSession } from '../training/fetchSession';
 import { setAttributes } from './categories';
 import type { SessionNavigation } from './sessionNavigation';
@@ -65,51 +66,33 @@ export function CategorySessionModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress ?? onCancel}
-          accessibilityLabel="Close dialog"
-        />
-        <View style={styles.panel}>
-          <Text style={styles.text}>{categoryDialogText(categoryLong || shownName, lockedForBeginner)}</Text>
-          {lockedForBeginner ? (
-            <PrimaryButton title="Close" type="secondary" onPress={onCancel} />
-          ) : (
-            <View style={styles.buttons}>
-              <PrimaryButton title="Cancel" type="secondary" onPress={onCancel} style={styles.button} />
-              <PrimaryButton
-                title="Start Session"
-                onPress={start}
-                loading={busy}
-                disabled={busy}
-                style={styles.button}
-              />
-            </View>
-          )}
+    <ModalCard
+      visible={visible}
+      onRequestClose={onCancel}
+      onBackdropPress={onBackdropPress ?? onCancel}
+      style={styles.panel}
+    >
+      <Text style={styles.text}>{categoryDialogText(categoryLong || shownName, lockedForBeginner)}</Text>
+      {lockedForBeginner ? (
+        <PrimaryButton title="Close" type="secondary" onPress={onCancel} />
+      ) : (
+        <View style={styles.buttons}>
+          <PrimaryButton title="Cancel" type="secondary" onPress={onCancel} style={styles.button} />
+          <PrimaryButton
+            title="Start Session"
+            onPress={start}
+            loading={busy}
+            disabled={busy}
+            style={styles.button}
+          />
         </View>
-      </View>
-    </Modal>
+      )}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: SHELL_COLORS.modalBackdrop,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: SHELL_COLORS.modalPanel,
-    borderRadius: 16,
-    padding: 20,
-    gap: 16,
-  },
+  panel: { gap: 16 },
   text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: '#FFFFFF', textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, width: undefined },

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import type { SessionNavigation } from './sessionNavigation';
 
@@ -15,53 +15,24 @@ export interface SignUpRequestModalProps {
 /** Asks an anonymous user to attach an identity to the account made at onboarding. */
 export function SignUpRequestModal({ visible, onCancel, navigation }: SignUpRequestModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <View style={styles.illustration}>
-            <MaterialCommunityIcons name="fire" size={64} color={COLORS.brightOrange} />
-          </View>
-          <Text style={styles.title}>Don&apos;t lose your training streak</Text>
-          <Text style={styles.body}>Create a free Corvane account to save your progress.</Text>
-          <PrimaryButton
-            title="Continue"
-            onPress={() => {
-              onCancel();
-              navigation.navigate('SignIn', { type: 'signUp' });
-            }}
-          />
-          <PrimaryButton title="Maybe Later" type="text" onPress={onCancel} />
-        </View>
-      </View>
-    </Modal>
+    <ModalCard visible={visible} onRequestClose={onCancel} style={styles.card}>
+      <ModalIllustration>
+        <MaterialCommunityIcons name="fire" size={64} color={COLORS.brightOrange} />
+      </ModalIllustration>
+      <Text style={modalTextStyles.title}>Don&apos;t lose your training streak</Text>
+      <Text style={modalTextStyles.body}>Create a free Corvane account to save your progress.</Text>
+      <PrimaryButton
+        title="Continue"
+        onPress={() => {
+          onCancel();
+          navigation.navigate('SignIn', { type: 'signUp' });
+        }}
+      />
+      <PrimaryButton title="Maybe Later" type="text" onPress={onCancel} />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: SHELL_COLORS.modalBackdrop,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: SHELL_COLORS.modalPanel,
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-    alignItems: 'center',
-  },
-  illustration: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: '#2A1A0C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF', textAlign: 'center' },
-  body: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#D0D0D0', textAlign: 'center' },
+  card: { alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalCard, modalTextStyles } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
@@ -30,51 +31,38 @@ export function ThisWasHardModal({
   }
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close dialog" />
-        <View style={styles.panel}>
-          <Text style={styles.title}>How soon do you want to see this hand again?</Text>
-          {POSTPONE_CHOICES.map((choice) => (
-            <Pressable
-              key={choice.days}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: days === choice.days }}
-              onPress={() => setDays(choice.days)}
-              style={[styles.choice, days === choice.days && styles.chosen]}
-            >
-              <Text style={styles.choiceText}>{choice.label}</Text>
-            </Pressable>
-          ))}
-          <View style={styles.buttons}>
-            <PrimaryButton title="Cancel" type="secondary" onPress={onClose} style={styles.button} />
-            <PrimaryButton
-              title="Continue"
-              disabled={days === null}
-              onPress={() => {
-                if (days === null) return;
-                onClose();
-                nextStep(days);
-              }}
-              style={styles.button}
-            />
-          </View>
-        </View>
+    <ModalCard visible={isVisible} onRequestClose={onClose} onBackdropPress={onClose} style={styles.panel}>
+      <Text style={modalTextStyles.title}>How soon do you want to see this hand again?</Text>
+      {POSTPONE_CHOICES.map((choice) => (
+        <Pressable
+          key={choice.days}
+          accessibilityRole="radio"
+          accessibilityState={{ selected: days === choice.days }}
+          onPress={() => setDays(choice.days)}
+          style={[styles.choice, days === choice.days && styles.chosen]}
+        >
+          <Text style={styles.choiceText}>{choice.label}</Text>
+        </Pressable>
+      ))}
+      <View style={styles.buttons}>
+        <PrimaryButton title="Cancel" type="secondary" onPress={onClose} style={styles.button} />
+        <PrimaryButton
+          title="Continue"
+          disabled={days === null}
+          onPress={() => {
+            if (days === null) return;
+            onClose();
+            nextStep(days);
+          }}
+          style={styles.button}
+        />
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
-  panel: { width: '100%', maxWidth: 360, backgroundColor: '#161616', borderRadius: 16, padding: 20, gap: 10 },
-  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF', textAlign: 'center' },
+  panel: { gap: 10 },
   choice: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 10, padding: 12 },
   chosen: { borderColor: COLORS.orange },
   choiceText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#FFFFFF', textAlign: 'center' },
