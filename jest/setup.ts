@@ -11,3 +11,13 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // jest-expo resolves axios to its browser build, whose transports go nowhere here; the node build's http
 // transport lets screen tests talk to the real training server of the run.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// Animated's timers tick outside act(); React's warning about those frames says nothing about the app.
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const isAnimatedFrame =
+    typeof args[0] === 'string' &&
+    args[0].includes('not wrapped in act') &&
+    args.some((arg) => typeof arg === 'string' && /^Animated\(/.test(arg));
+  if (!isAnimatedFrame) consoleError(...args);
+};
