@@ -86,6 +86,8 @@ export const journeys = [
 
       const dialog = page.getByRole('alertdialog');
       await dialog.waitFor();
+      // Later daily counts (the home screen counts again on focus) succeed, so the next alert can only be the tab's.
+      await page.unroute('**/api/hands/count');
       assert.equal(await dialog.count(), 1);
       await dialog.getByText('Server response', { exact: true }).waitFor();
       const text = await dialog.innerText();
