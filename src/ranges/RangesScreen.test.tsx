@@ -111,6 +111,25 @@ describe('the spot builder against the training server', () => {
     expect(requested().every((action) => /^[FCRAI-]*$/.test(action) && !/\d/.test(action))).toBe(true);
   });
 
+  it('HJ acts again after R-C-R: everybody still in before HJ folds, the opener too', async () => {
+    await openBuilder();
+    choose('Raise 2.5');
+    await settled();
+    choose('Call');
+    await settled();
+    choose('Raise 10');
+    expect(lastRequest()).toBe('R-C-R');
+    // The test pack has no spot for BTN after the 3-bet; the tap comes first, so that reply is dropped.
+    tapSeat('HJ');
+    expect(lastRequest()).toBe('R-C-R-F-F-F-F');
+    await settled();
+    expect(visibleAlert()).toBeUndefined();
+    expect(chip(3).getByText('HJ')).toBeTruthy();
+    // HJ's answers to the 3-bet, not UTG's.
+    expect(buttonLabels()).toEqual(['Fold', 'Call', 'All In']);
+    expect(within(screen.getByTestId('seat-UTG')).getByText('UTG')).toHaveStyle({ color: '#4C4B4B' });
+  });
+
   it('in the second orbit the action passes a player who has folded: BTN folds to the 4-bet, SB and BB act', async () => {
     await openBuilder();
     tapSeat('BTN');

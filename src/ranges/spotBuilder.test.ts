@@ -133,18 +133,6 @@ describe('building a spot', () => {
       'CO',
       ['R', 'R', 'R-F-F', 'R-F'],
     ],
-    [
-      'UTG acting again after R-F-R folds the three who have not acted',
-      [
-        ['act', raise],
-        ['act', fold],
-        ['act', raise],
-        ['tap', 'UTG'],
-      ],
-      'R-F-R-F-F-F',
-      'UTG',
-      ['R', 'R', 'R-F', 'R-F', 'R-F-R', 'R-F-R', 'R-F-R-F-F-F'],
-    ],
     ['BB first folds everybody else', [['tap', 'BB']], 'F-F-F-F-F', 'BB', ['F-F-F-F-F']],
     [
       'a 4-bet after a 3-bet hands the action back to the 3-bettor',
@@ -164,6 +152,50 @@ describe('building a spot', () => {
     expect(state.rangesAction.join('-')).toBe(rangesAction);
     expect(state.position).toBe(position);
     expect(build(steps).requests).toEqual(requests);
+  });
+
+  const utgOpenHjCallCoRaise: Step[] = [
+    ['act', raise],
+    ['act', call],
+    ['act', raise],
+  ];
+  const utgOpenHjFoldCoRaise: Step[] = [
+    ['act', raise],
+    ['act', fold],
+    ['act', raise],
+  ];
+  it.each<[string, Step[], Position, string]>([
+    ['R-F-R: UTG acts again after the three behind fold', utgOpenHjFoldCoRaise, 'UTG', 'R-F-R-F-F-F'],
+    [
+      'R-F-R-C: UTG acts again after the blinds fold',
+      [...utgOpenHjFoldCoRaise, ['act', call]],
+      'UTG',
+      'R-F-R-C-F-F',
+    ],
+    ['R-C-R: UTG faces the 3-bet after the three behind fold', utgOpenHjCallCoRaise, 'UTG', 'R-C-R-F-F-F'],
+    // UTG comes before HJ in the order of play, so UTG folds too.
+    ['R-C-R: the caller acts after UTG folds as well', utgOpenHjCallCoRaise, 'HJ', 'R-C-R-F-F-F-F'],
+    [
+      'R-R-R-F-F-F-C: HJ folds before CO, though everybody still in has acted',
+      [
+        ['act', raise],
+        ['act', raise],
+        ['act', raise],
+        ['tap', 'UTG'],
+        ['act', call],
+      ],
+      'CO',
+      'R-R-R-F-F-F-C-F',
+    ],
+  ])('handing the action back, %s', (_name, steps, tapped, rangesAction) => {
+    const before = build(steps);
+    const { state, requests } = build([...steps, ['tap', tapped]]);
+    expect(state.rangesAction.join('-')).toBe(rangesAction);
+    expect(state.position).toBe(tapped);
+    expect(state.held?.position).toBe(tapped);
+    expect(requests.slice(before.requests.length)).toEqual([rangesAction]);
+    // The tapped seat is the one whose turn it is after the folds.
+    expect(nextSeat(state.rangesAction)).toBe(tapped);
   });
 
   const btnOpenSbCallBbSqueeze: Step[] = [
@@ -279,21 +311,6 @@ describe('seat taps', () => {
     expect(canTapSeat(state, 'SB')).toBe(false);
     expect(canTapSeat(state, 'BB')).toBe(false);
     expect(canTapSeat(state, 'CO')).toBe(true);
-  });
-
-  it('ignores a tap that would hand the action back with nobody left to fold', () => {
-    // UTG, HJ and CO raise, UTG calls: everybody still in has acted when CO is tapped.
-    const { state } = build([
-      ['act', raise],
-      ['act', raise],
-      ['act', raise],
-      ['tap', 'UTG'],
-      ['act', call],
-    ]);
-    expect(state.rangesAction.join('-')).toBe('R-R-R-F-F-F-C');
-    const step = tapSeat(state, 'CO');
-    expect(step.requests).toEqual([]);
-    expect(step.state).toBe(state);
   });
 });
 
@@ -463,11 +480,15 @@ describe('the committed strategy pack', () => {
     return { ...record, action, ranges: action };
   }
 
-  it('every continuation of every spot hands the action to the hero of the spot that follows', () => {
+  /**
+   * Follows every continuation of every spot from the empty list, as the buttons offer them; `reached` sees
+   * the builder's state once the pack's replies for each line are held. Returns the continuations that went
+   * wrong.
+   */
+  function walkPack(reached: (state: SpotBuilderState, key: string) => void): string[] {
     const wrong: string[] = [];
-    const reached = new Set<string>();
     const walk = (state: SpotBuilderState, key: string) => {
-      reached.add(key);
+      reached(state, key);
       for (const solution of spots.get(key)!.solutions) {
         if (!solution.hasFutureAction) continue;
         const code = simplifyActionsString(solution.code);
@@ -494,8 +515,29 @@ describe('the committed strategy pack', () => {
       first.requests.reduce((s, r) => applyReply(s, r, packRecord(r)), first.state),
       '',
     );
-    expect(wrong).toEqual([]);
+    return wrong;
+  }
+
+  it('every continuation of every spot hands the action to the hero of the spot that follows', () => {
+    const reached = new Set<string>();
+    expect(walkPack((_state, key) => reached.add(key))).toEqual([]);
     expect([...spots.keys()].filter((key) => !reached.has(key))).toEqual([]);
+  });
+
+  it('a tap that hands the action back to a player who has acted asks for a spot with that player to act', () => {
+    const wrong: string[] = [];
+    walkPack((state, key) => {
+      const acted = new Set(state.chosenActions.map((c) => c.position));
+      for (const position of seats) {
+        if (!acted.has(position) || acted.size < 2 || !canTapSeat(state, position)) continue;
+        const { requests } = tapSeat(state, position);
+        const asked = requests[requests.length - 1]?.action;
+        const hero =
+          asked === undefined ? undefined : spots.get(asked)?.players.find((p) => p.hero)?.position;
+        if (hero && hero !== position) wrong.push(`${key}, ${position} tapped: ${asked} has ${hero} to act`);
+      }
+    });
+    expect(wrong).toEqual([]);
   });
 });
 

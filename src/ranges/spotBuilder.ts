@@ -147,10 +147,15 @@ export function foldFill(
   const hasOwnSnapshot = chosenActions.some((c) => c.position === position);
   const hasOtherSnapshot = chosenActions.some((c) => c.position !== position);
   if (hasOwnSnapshot && hasOtherSnapshot) {
-    // The action comes back to a player who has acted: everybody still in who has not acted folds.
-    const folded = seatStates(rangesAction);
-    const acted = new Set(chosenActions.map((c) => c.position));
-    const k = seats.filter((seat, i) => !folded[i] && !acted.has(seat)).length;
+    // The action comes back to a player who has acted: everybody still in whose turn comes before his folds,
+    // whether he has acted or not, so that he is the one to act in the spot that follows.
+    const { folded, toAct } = playLine(rangesAction);
+    // A player who has folded never gets the action back.
+    if (folded[s]) return null;
+    let k = 0;
+    for (let seat = toAct; seat !== s; seat = (seat + 1) % seats.length) {
+      if (!folded[seat]) k++;
+    }
     return k > 0 ? [...rangesAction, ...Array<ActionCode>(k).fill('F')] : null;
   }
   if (rangesAction.length === 0) return Array<ActionCode>(s).fill('F');
@@ -195,8 +200,8 @@ function markedLoading(record: RangesHand, position?: Position): RangesHand {
 
 export function tapSeat(state: SpotBuilderState, position: Position): BuilderStep {
   if (!canTapSeat(state, position)) return { state, requests: [] };
-  // A tap that would hand the action back with nobody left to fold changes nothing, rather than leaving
-  // the table waiting for a reply that never comes.
+  // A tap that would hand the action back with nobody to fold, or to a player who has folded, changes
+  // nothing, rather than leaving the table waiting for a reply that never comes.
   if (foldFill(position, state.rangesAction, state.chosenActions) === null) return { state, requests: [] };
   const marked = hold(state, state.held ? markedLoading(state.held) : null);
   return finish(selectPosition({ state: marked, requests: [] }, position));
