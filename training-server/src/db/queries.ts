@@ -1,22 +1,130 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import type { Database, StudyCardsTable, UsersTable } from './schema.js';
 import type { Dialect } from './database.js';
+import { reusable } from './reusable.js';
 
 export type UserRow = Selectable<UsersTable>;
 export type StudyCardRow = Selectable<StudyCardsTable>;
+
+// The queries of every answer, session and signed-in request, compiled once.
+const userByToken = reusable((db, v: { tokenHash: string }) =>
+  db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .selectAll('users')
+    .where('access_tokens.token_hash', '=', v.tokenHash),
+);
+const lockUser = reusable((db, v: { id: string }) =>
+  db.selectFrom('users').select('id').where('id', '=', v.id).forUpdate(),
+);
+const levelsOfUser = reusable((db, v: { userId: string }) =>
+  db.selectFrom('category_levels').selectAll().where('user_id', '=', v.userId),
+);
+const saveLevel = reusable(
+  (db, { userId, categoryId, ...patch }: { userId: string; categoryId: number } & LevelPatch) =>
+    db
+      .updateTable('category_levels')
+      .set(patch)
+      .where('user_id', '=', userId)
+      .where('category_id', '=', categoryId),
+);
+const cardOf = reusable((db, v: { userId: string; spotKey: string; hand: string }) =>
+  db
+    .selectFrom('study_cards')
+    .selectAll()
+    .where('user_id', '=', v.userId)
+    .where('spot_key', '=', v.spotKey)
+    .where('hand', '=', v.hand),
+);
+const cardKeys = reusable((db, v: { userId: string }) =>
+  db.selectFrom('study_cards').select(['spot_key', 'hand']).where('user_id', '=', v.userId),
+);
+/** One compiled form per length of the list of categories. */
+const dueCards = new Map<number, ReturnType<typeof dueCardsQuery>>();
+function dueCardsQuery(count: number) {
+  return reusable((db, v: Record<string, string | number>) =>
+    db
+      .selectFrom('study_cards')
+      .selectAll()
+      .where('user_id', '=', v.userId as string)
+      .where('due', '<=', v.before as number)
+      .where(
+        'category_id',
+        'in',
+        Array.from({ length: count }, (_, i) => v[`c${i}`] as number),
+      )
+      .orderBy('in_training', 'desc')
+      .orderBy('due', 'asc')
+      .limit(v.limit as number),
+  );
+}
+const upsertCard = reusable((db, row: Insertable<StudyCardsTable>) =>
+  db
+    .insertInto('study_cards')
+    .values(row)
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'spot_key', 'hand']).doUpdateSet((eb) => ({
+        run: eb.ref('excluded.run'),
+        in_training: eb.ref('excluded.in_training'),
+        learned: eb.ref('excluded.learned'),
+        last_correct: eb.ref('excluded.last_correct'),
+        due: eb.ref('excluded.due'),
+        stability: eb.ref('excluded.stability'),
+        difficulty: eb.ref('excluded.difficulty'),
+        scheduled_days: eb.ref('excluded.scheduled_days'),
+        learning_steps: eb.ref('excluded.learning_steps'),
+        reps: eb.ref('excluded.reps'),
+        lapses: eb.ref('excluded.lapses'),
+        state: eb.ref('excluded.state'),
+        last_review: eb.ref('excluded.last_review'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    ),
+);
+const recordAnswer = reusable((db, row: Insertable<Database['answers']>) =>
+  db.insertInto('answers').values(row),
+);
+const claimKey = reusable((db, row: Insertable<Database['idempotency_keys']>) =>
+  db
+    .insertInto('idempotency_keys')
+    .values(row)
+    .onConflict((oc) => oc.columns(['user_id', 'route', 'idempotency_key']).doNothing())
+    .returning('idempotency_key'),
+);
+const completeKey = reusable(
+  (
+    db,
+    {
+      userId,
+      route,
+      key,
+      ...reply
+    }: {
+      userId: string;
+      route: string;
+      key: string;
+      status_code: number;
+      body: string;
+      token_user_id: string | null;
+    },
+  ) =>
+    db
+      .updateTable('idempotency_keys')
+      .set(reply)
+      .where('user_id', '=', userId)
+      .where('route', '=', route)
+      .where('idempotency_key', '=', key),
+);
+
+type LevelPatch = Updateable<Database['category_levels']>;
 
 /** The named queries of the server, bound to a database or to a running transaction. */
 export function queries(db: Kysely<Database>, dialect: Dialect) {
   return {
     users: {
       byId: (id: string) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
-      byToken: (tokenHash: string) =>
-        db
-          .selectFrom('access_tokens')
-          .innerJoin('users', 'users.id', 'access_tokens.user_id')
-          .selectAll('users')
-          .where('access_tokens.token_hash', '=', tokenHash)
-          .executeTakeFirst(),
+      byToken: async (tokenHash: string): Promise<UserRow | undefined> =>
+        (await userByToken(db, dialect, { tokenHash }))[0],
       byEmail: (email: string) =>
         db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
       bySubject: (provider: 'google' | 'apple', subject: string) =>
@@ -30,8 +138,7 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
         db.updateTable('users').set(patch).where('id', '=', id).execute(),
       /** Serialises the writes of one user on Postgres; SQLite runs one transaction at a time anyway. */
       lock: async (id: string) => {
-        if (dialect === 'postgres')
-          await db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+        if (dialect === 'postgres') await lockUser(db, dialect, { id });
       },
       remove: async (id: string) => {
         for (const table of [
@@ -107,40 +214,26 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     levels: {
       insertAll: (rows: Insertable<Database['category_levels']>[]) =>
         db.insertInto('category_levels').values(rows).execute(),
-      forUser: (userId: string) =>
-        db.selectFrom('category_levels').selectAll().where('user_id', '=', userId).execute(),
-      save: (userId: string, categoryId: number, patch: Updateable<Database['category_levels']>) =>
-        db
-          .updateTable('category_levels')
-          .set(patch)
-          .where('user_id', '=', userId)
-          .where('category_id', '=', categoryId)
-          .execute(),
+      forUser: (userId: string) => levelsOfUser(db, dialect, { userId }),
+      save: (userId: string, categoryId: number, patch: LevelPatch) =>
+        saveLevel(db, dialect, { userId, categoryId, ...patch }),
     },
 
     cards: {
-      get: (userId: string, spotKey: string, hand: string) =>
-        db
-          .selectFrom('study_cards')
-          .selectAll()
-          .where('user_id', '=', userId)
-          .where('spot_key', '=', spotKey)
-          .where('hand', '=', hand)
-          .executeTakeFirst(),
+      get: async (userId: string, spotKey: string, hand: string): Promise<StudyCardRow | undefined> =>
+        (await cardOf(db, dialect, { userId, spotKey, hand }))[0],
       /** Reviews due by `before`: hands in training first, then by due time. */
-      due: (userId: string, categoryIds: readonly number[], before: number, limit: number) =>
-        db
-          .selectFrom('study_cards')
-          .selectAll()
-          .where('user_id', '=', userId)
-          .where('due', '<=', before)
-          .where('category_id', 'in', categoryIds)
-          .orderBy('in_training', 'desc')
-          .orderBy('due', 'asc')
-          .limit(limit)
-          .execute(),
-      keys: (userId: string) =>
-        db.selectFrom('study_cards').select(['spot_key', 'hand']).where('user_id', '=', userId).execute(),
+      due: (userId: string, categoryIds: readonly number[], before: number, limit: number) => {
+        let query = dueCards.get(categoryIds.length);
+        if (query === undefined) {
+          query = dueCardsQuery(categoryIds.length);
+          dueCards.set(categoryIds.length, query);
+        }
+        const values: Record<string, string | number> = { userId, before, limit };
+        categoryIds.forEach((id, i) => (values[`c${i}`] = id));
+        return query(db, dialect, values) as Promise<StudyCardRow[]>;
+      },
+      keys: (userId: string) => cardKeys(db, dialect, { userId }),
       list: (userId: string, which: 'training' | 'learned', limit: number) =>
         db
           .selectFrom('study_cards')
@@ -182,33 +275,11 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
           .where('user_id', '=', userId)
           .groupBy('category_id')
           .execute(),
-      upsert: (row: Insertable<StudyCardsTable>) =>
-        db
-          .insertInto('study_cards')
-          .values(row)
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'spot_key', 'hand']).doUpdateSet((eb) => ({
-              run: eb.ref('excluded.run'),
-              in_training: eb.ref('excluded.in_training'),
-              learned: eb.ref('excluded.learned'),
-              last_correct: eb.ref('excluded.last_correct'),
-              due: eb.ref('excluded.due'),
-              stability: eb.ref('excluded.stability'),
-              difficulty: eb.ref('excluded.difficulty'),
-              scheduled_days: eb.ref('excluded.scheduled_days'),
-              learning_steps: eb.ref('excluded.learning_steps'),
-              reps: eb.ref('excluded.reps'),
-              lapses: eb.ref('excluded.lapses'),
-              state: eb.ref('excluded.state'),
-              last_review: eb.ref('excluded.last_review'),
-              updated_at: eb.ref('excluded.updated_at'),
-            })),
-          )
-          .execute(),
+      upsert: (row: Insertable<StudyCardsTable>) => upsertCard(db, dialect, row),
     },
 
     answers: {
-      record: (row: Insertable<Database['answers']>) => db.insertInto('answers').values(row).execute(),
+      record: (row: Insertable<Database['answers']>) => recordAnswer(db, dialect, row),
       countSince: async (userId: string, since: number) => {
         const row = await db
           .selectFrom('answers')
@@ -231,13 +302,7 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     idempotency: {
       /** Claims a key; returns false when it was claimed before. */
       claim: async (row: Insertable<Database['idempotency_keys']>) => {
-        const inserted = await db
-          .insertInto('idempotency_keys')
-          .values(row)
-          .onConflict((oc) => oc.columns(['user_id', 'route', 'idempotency_key']).doNothing())
-          .returning('idempotency_key')
-          .executeTakeFirst();
-        return inserted !== undefined;
+        return (await claimKey(db, dialect, row)).length > 0;
       },
       find: (userId: string, route: string, key: string) =>
         db
@@ -252,14 +317,7 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
         route: string,
         key: string,
         reply: { status_code: number; body: string; token_user_id: string | null },
-      ) =>
-        db
-          .updateTable('idempotency_keys')
-          .set(reply)
-          .where('user_id', '=', userId)
-          .where('route', '=', route)
-          .where('idempotency_key', '=', key)
-          .execute(),
+      ) => completeKey(db, dialect, { userId, route, key, ...reply }),
       release: (userId: string, route: string, key: string) =>
         db
           .deleteFrom('idempotency_keys')
