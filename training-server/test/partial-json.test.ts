@@ -64,6 +64,10 @@ describe('the partial JSON reader', () => {
     ['white space everywhere', ' \n\t{ "level" : 1 , "hand" : { } }\r\n'],
     ['a document that is not an object', '[1,2,3]'],
     ['a bare number', '-0.5e+3'],
+    [
+      'containers of plain values',
+      '{"skipped":[{ "a" : -0.5E-3 ,"b\\"":"x\\n\\u00e9","c":null},[],{},[true ,false,"",0]],"level":4}',
+    ],
   ])('agrees with JSON.parse on %s', (_, text) => {
     expect(parsePartialJson(text, SHAPE)).toEqual(project(JSON.parse(text), SHAPE));
   });
@@ -88,6 +92,15 @@ describe('the partial JSON reader', () => {
     '{"skipped":"raw\ncontrol"}',
     '{"skipped":"unterminated}',
     '{"skipped":tru}',
+    '{"skipped":{"a":1,}}',
+    '{"skipped":{"a" 1}}',
+    '{"skipped":{"a":01}}',
+    '{"skipped":{"a":tru}}',
+    '{"skipped":{"a":1}x}',
+    '{"skipped":[1 2]}',
+    '{"skipped":[1e5.0]}',
+    '{"skipped":["raw\u0001control"]}',
+    '{"skipped":["\\u12"]}',
     '{"level":1} trailing',
     '{"level":1}{}',
   ])('refuses %j as JSON.parse does', (text) => {

@@ -53,6 +53,16 @@ const isSimpleEscape = (code: number) =>
   code === LOWER_R ||
   code === LOWER_T;
 
+// Containers that hold only plain values (the bulk of an answer body: the records of the hand classes, the
+// lists of frequencies) are checked by one regular expression each, which runs in compiled code. Whatever
+// such an expression does not match, valid or not, is read again by the reader below, which reports faults.
+const WS = String.raw`[ \t\n\r]*`;
+const STRING = String.raw`"[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"`;
+const SCALAR = String.raw`(?:${STRING}|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?|true|false|null)`;
+const MEMBER = `${STRING}${WS}:${WS}${SCALAR}${WS}`;
+const FLAT_OBJECT = new RegExp(String.raw`\{${WS}(?:${MEMBER}(?:,${WS}${MEMBER})*)?\}`, 'y');
+const FLAT_ARRAY = new RegExp(String.raw`\[${WS}(?:${SCALAR}${WS}(?:,${WS}${SCALAR}${WS})*)?\]`, 'y');
+
 class Reader {
   at = 0;
 
@@ -130,13 +140,29 @@ class Reader {
     this.at += word.length;
   }
 
+  /** Skips a container of plain values at once; false leaves it to the reader. */
+  skipFlat(pattern: RegExp, depth: number): boolean {
+    if (depth > MAX_DEPTH) return false;
+    pattern.lastIndex = this.at;
+    try {
+      if (!pattern.test(this.text)) return false;
+    } catch {
+      // A container too long for the expression's backtracking stack.
+      return false;
+    }
+    this.at = pattern.lastIndex;
+    return true;
+  }
+
   /** Checks one value (after white space) without building it. */
   skip(depth: number): void {
     const code = this.next();
     if (code === QUOTE) this.skipString();
-    else if (code === OPEN_BRACE) this.object(depth + 1, undefined);
-    else if (code === OPEN_BRACKET) this.array(depth + 1);
-    else if (code === MINUS || isDigit(code)) this.skipNumber();
+    else if (code === OPEN_BRACE) {
+      if (!this.skipFlat(FLAT_OBJECT, depth + 1)) this.object(depth + 1, undefined);
+    } else if (code === OPEN_BRACKET) {
+      if (!this.skipFlat(FLAT_ARRAY, depth + 1)) this.array(depth + 1);
+    } else if (code === MINUS || isDigit(code)) this.skipNumber();
     else if (code === LOWER_T) this.skipWord('true');
     else if (code === LOWER_F) this.skipWord('false');
     else if (code === LOWER_N) this.skipWord('null');
