@@ -20,6 +20,19 @@ const lockUser = reusable((db, v: { id: string }) =>
 const levelsOfUser = reusable((db, v: { userId: string }) =>
   db.selectFrom('category_levels').selectAll().where('user_id', '=', v.userId),
 );
+const levelOfCategory = reusable((db, v: { userId: string; categoryId: number }) =>
+  db
+    .selectFrom('category_levels')
+    .selectAll()
+    .where('user_id', '=', v.userId)
+    .where('category_id', '=', v.categoryId),
+);
+const levelPercentages = reusable((db, v: { userId: string }) =>
+  db
+    .selectFrom('category_levels')
+    .select(['category_id', 'level_percentage'])
+    .where('user_id', '=', v.userId),
+);
 const saveLevel = reusable(
   (db, { userId, categoryId, ...patch }: { userId: string; categoryId: number } & LevelPatch) =>
     db
@@ -215,6 +228,10 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
       insertAll: (rows: Insertable<Database['category_levels']>[]) =>
         db.insertInto('category_levels').values(rows).execute(),
       forUser: (userId: string) => levelsOfUser(db, dialect, { userId }),
+      get: async (userId: string, categoryId: number) =>
+        (await levelOfCategory(db, dialect, { userId, categoryId }))[0],
+      /** The level of each category, without the counts. */
+      percentages: (userId: string) => levelPercentages(db, dialect, { userId }),
       save: (userId: string, categoryId: number, patch: LevelPatch) =>
         saveLevel(db, dialect, { userId, categoryId, ...patch }),
     },

@@ -70,8 +70,7 @@ export async function recordAnswer(
       updated_at: now,
     });
 
-    const levels = await q.levels.forUser(user.id);
-    const row = levels.find((level) => level.category_id === categoryId);
+    const row = await q.levels.get(user.id, categoryId);
     if (!row) throw new Error(`user ${user.id} has no level row for category ${categoryId}`);
     const levelPercentage = nextLevelPercentage(row.level_percentage, difficulty, correct, row.answers);
     await q.levels.save(user.id, categoryId, {
@@ -95,6 +94,7 @@ export async function recordAnswer(
 
     let locked = user.locked_categories_for_beginner === 1;
     if (locked) {
+      const levels = await q.levels.percentages(user.id);
       const byCategory = new Map(levels.map((level) => [level.category_id, level.level_percentage]));
       byCategory.set(categoryId, levelPercentage);
       if (

@@ -50,7 +50,7 @@ export async function buildSession(
   const categories = options.categoryId !== undefined ? [options.categoryId] : openCategories(user);
   const endOfToday = startOfLocalDay(now, user.tz) + DAY;
   const [levelRows, dueRows, keyRows] = await Promise.all([
-    services.q.levels.forUser(user.id),
+    services.q.levels.percentages(user.id),
     options.onboarding
       ? Promise.resolve([] as StudyCardRow[])
       : services.q.cards.due(user.id, categories, endOfToday, SESSION_SIZE),
