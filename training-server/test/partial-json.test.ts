@@ -68,6 +68,7 @@ describe('the partial JSON reader', () => {
       'containers of plain values',
       '{"skipped":[{ "a" : -0.5E-3 ,"b\\"":"x\\n\\u00e9","c":null},[],{},[true ,false,"",0]],"level":4}',
     ],
+    ['a list of plain objects', '{"skipped":[{"a":1},{ "b" : "x" } , 2,{}],"level":5}'],
   ])('agrees with JSON.parse on %s', (_, text) => {
     expect(parsePartialJson(text, SHAPE)).toEqual(project(JSON.parse(text), SHAPE));
   });
@@ -98,6 +99,8 @@ describe('the partial JSON reader', () => {
     '{"skipped":{"a":tru}}',
     '{"skipped":{"a":1}x}',
     '{"skipped":[1 2]}',
+    '{"skipped":[{"a":1},{"a":1,}]}',
+    '{"skipped":[{"a":1} {"a":2}]}',
     '{"skipped":[1e5.0]}',
     '{"skipped":["raw\u0001control"]}',
     '{"skipped":["\\u12"]}',

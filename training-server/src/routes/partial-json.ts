@@ -53,15 +53,18 @@ const isSimpleEscape = (code: number) =>
   code === LOWER_R ||
   code === LOWER_T;
 
-// Containers that hold only plain values (the bulk of an answer body: the records of the hand classes, the
-// lists of frequencies) are checked by one regular expression each, which runs in compiled code. Whatever
+// Containers that hold only plain values, and lists of such objects (the bulk of an answer body: the lists of
+// hand-class records and of frequencies), are checked by one regular expression each, in compiled code. Whatever
 // such an expression does not match, valid or not, is read again by the reader below, which reports faults.
 const WS = String.raw`[ \t\n\r]*`;
 const STRING = String.raw`"[^"\\\x00-\x1f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\x00-\x1f]*)*"`;
 const SCALAR = String.raw`(?:${STRING}|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?|true|false|null)`;
 const MEMBER = `${STRING}${WS}:${WS}${SCALAR}${WS}`;
-const FLAT_OBJECT = new RegExp(String.raw`\{${WS}(?:${MEMBER}(?:,${WS}${MEMBER})*)?\}`, 'y');
-const FLAT_ARRAY = new RegExp(String.raw`\[${WS}(?:${SCALAR}${WS}(?:,${WS}${SCALAR}${WS})*)?\]`, 'y');
+const OBJECT = String.raw`\{${WS}(?:${MEMBER}(?:,${WS}${MEMBER})*)?\}`;
+const ITEM = `(?:${SCALAR}|${OBJECT})`;
+const FLAT_OBJECT = new RegExp(OBJECT, 'y');
+/** A list of plain values or of objects of plain values (one level deeper than its items). */
+const FLAT_ARRAY = new RegExp(String.raw`\[${WS}(?:${ITEM}${WS}(?:,${WS}${ITEM}${WS})*)?\]`, 'y');
 
 class Reader {
   at = 0;
@@ -161,7 +164,7 @@ class Reader {
     else if (code === OPEN_BRACE) {
       if (!this.skipFlat(FLAT_OBJECT, depth + 1)) this.object(depth + 1, undefined);
     } else if (code === OPEN_BRACKET) {
-      if (!this.skipFlat(FLAT_ARRAY, depth + 1)) this.array(depth + 1);
+      if (!this.skipFlat(FLAT_ARRAY, depth + 2)) this.array(depth + 1);
     } else if (code === MINUS || isDigit(code)) this.skipNumber();
     else if (code === LOWER_T) this.skipWord('true');
     else if (code === LOWER_F) this.skipWord('false');
