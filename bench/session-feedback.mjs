@@ -7,10 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
 import { bestCode, createApi, openSignedIn } from '../e2e/lib/api.mjs';
-import { findChromium } from '../e2e/lib/browser.mjs';
+import { launchChromium } from '../e2e/lib/browser.mjs';
 import { buildWebBundle } from '../scripts/webBundle.mjs';
 import { defaultPack, startTrainingServer } from '../scripts/trainingServer.mjs';
 
@@ -113,18 +111,7 @@ const server = await startTrainingServer({
     DATABASE_URL: '',
   },
 });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 try {
   const api = createApi(server.url);

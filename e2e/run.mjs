@@ -5,11 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
 import { buildWebBundle } from '../scripts/webBundle.mjs';
 import { defaultPack, repoRoot, startTrainingServer } from '../scripts/trainingServer.mjs';
-import { findChromium } from './lib/browser.mjs';
+import { launchChromium } from './lib/browser.mjs';
 import { createApi } from './lib/api.mjs';
 
 const only = process.argv.slice(2);
@@ -38,18 +36,7 @@ const server = await startTrainingServer({
   },
 });
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 let passed = 0;
 let failed = 0;
