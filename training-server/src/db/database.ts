@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { startCheckpointer } from './checkpointer.js';
 import { sqliteDialect } from './sqlite-driver.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -28,8 +29,9 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const checkpointer = options.sqliteFile === ':memory:' ? undefined : startCheckpointer(sqlite);
   return {
-    db: new Kysely<Database>({ dialect: sqliteDialect(sqlite) }),
+    db: new Kysely<Database>({ dialect: sqliteDialect(sqlite, checkpointer) }),
     dialect: 'sqlite',
   };
 }

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Database, StudyCardsTable, UsersTable } from './schema.js';
 import type { Dialect } from './database.js';
 import { reusable } from './reusable.js';
@@ -52,9 +52,19 @@ const cardOf = reusable((db, v: { userId: string; spotKey: string; hand: string 
 const cardKeys = reusable((db, v: { userId: string }) =>
   db.selectFrom('study_cards').select(['spot_key', 'hand']).where('user_id', '=', v.userId),
 );
-/** One compiled form per length of the list of categories. */
-const dueCards = new Map<number, ReturnType<typeof dueCardsQuery>>();
-function dueCardsQuery(count: number) {
+/**
+ * A row limit written into the query: SQLite runs a statement with a bound limit several times slower (about
+ * 15 µs against 4 µs for an indexed read).
+ */
+function fixedLimit(count: number) {
+  if (!Number.isSafeInteger(count) || count < 0)
+    throw new Error(`a row limit must be a whole number: ${count}`);
+  return sql.lit(count);
+}
+
+/** One compiled form per length of the list of categories and limit. */
+const dueCards = new Map<string, ReturnType<typeof dueCardsQuery>>();
+function dueCardsQuery(count: number, limit: number) {
   return reusable((db, v: Record<string, string | number>) =>
     db
       .selectFrom('study_cards')
@@ -68,7 +78,7 @@ function dueCardsQuery(count: number) {
       )
       .orderBy('in_training', 'desc')
       .orderBy('due', 'asc')
-      .limit(v.limit as number),
+      .limit(fixedLimit(limit)),
   );
 }
 const upsertCard = reusable((db, row: Insertable<StudyCardsTable>) =>
@@ -200,7 +210,7 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
           .where('email', '=', email)
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
-          .limit(1)
+          .limit(fixedLimit(1))
           .executeTakeFirst(),
       /** Counts one try; nothing is returned once the tries are used up. */
       spendAttempt: (id: number, maxAttempts: number) =>
@@ -241,12 +251,13 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
         (await cardOf(db, dialect, { userId, spotKey, hand }))[0],
       /** Reviews due by `before`: hands in training first, then by due time. */
       due: (userId: string, categoryIds: readonly number[], before: number, limit: number) => {
-        let query = dueCards.get(categoryIds.length);
+        const shape = `${categoryIds.length}:${limit}`;
+        let query = dueCards.get(shape);
         if (query === undefined) {
-          query = dueCardsQuery(categoryIds.length);
-          dueCards.set(categoryIds.length, query);
+          query = dueCardsQuery(categoryIds.length, limit);
+          dueCards.set(shape, query);
         }
-        const values: Record<string, string | number> = { userId, before, limit };
+        const values: Record<string, string | number> = { userId, before };
         categoryIds.forEach((id, i) => (values[`c${i}`] = id));
         return query(db, dialect, values) as Promise<StudyCardRow[]>;
       },
@@ -258,7 +269,7 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
           .where('user_id', '=', userId)
           .where(which === 'training' ? 'in_training' : 'learned', '=', 1)
           .orderBy('due', 'asc')
-          .limit(limit)
+          .limit(fixedLimit(limit))
           .execute(),
       counts: async (userId: string) => {
         const row = await db

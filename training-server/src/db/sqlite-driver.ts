@@ -10,6 +10,7 @@ import {
   type Dialect,
   type Kysely,
 } from 'kysely';
+import type { Checkpointer } from './checkpointer.js';
 
 const MAX_STATEMENTS = 500;
 
@@ -58,7 +59,10 @@ class FifoDriver implements Driver {
   private busy = false;
   private readonly waiters: (() => void)[] = [];
 
-  constructor(private readonly db: SQLite.Database) {
+  constructor(
+    private readonly db: SQLite.Database,
+    private readonly checkpointer?: Checkpointer,
+  ) {
     this.connection = new CachedConnection(db);
   }
 
@@ -90,15 +94,16 @@ class FifoDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    await this.checkpointer?.stop();
     this.db.close();
   }
 }
 
 /** SQLite through better-sqlite3 with statement reuse and a fair connection queue. */
-export function sqliteDialect(db: SQLite.Database): Dialect {
+export function sqliteDialect(db: SQLite.Database, checkpointer?: Checkpointer): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new FifoDriver(db),
+    createDriver: () => new FifoDriver(db, checkpointer),
     createIntrospector: (kysely: Kysely<unknown>) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
