@@ -64,6 +64,10 @@ describe('review schedule', () => {
 
   it('previews the interval of a right answer, at least a day', () => {
     expect(nextReviewDays(null, start)).toBeGreaterThanOrEqual(1);
+    // A new hand's preview is the interval of a first right answer at any moment.
+    for (const at of [start, start + 123 * DAY + 4321]) {
+      expect(nextReviewDays(null, at)).toBe(Math.max(1, answerHand(null, true, at).scheduled_days));
+    }
     expect(streakOf(null)).toBeNull();
   });
 });

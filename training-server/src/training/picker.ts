@@ -32,6 +32,8 @@ export interface PickRequest {
 
 /** One number per decision (spot and class) of the pack: spot ids run from 1. */
 export const decisionKey = (spot: Spot, handIndex: number) => (spot.id - 1) * 169 + handIndex;
+/** The place of a decision's spot in the pack, the same number for every class of the spot. */
+const spotIndexOf = (entry: number) => (entry / 169) | 0;
 
 function nearest(category: CategoryCatalogue, target: number): number {
   let low = 0;
@@ -73,7 +75,8 @@ function pickNear(
   request: PickRequest,
   categoryId: number,
   taken: Set<number>,
-  usedSpots: Set<number>,
+  /** Spots already in the session, by their place in the pack (a few: a list is quicker than a set). */
+  usedSpots: number[],
   random: () => number,
 ): Pick | null {
   const category = request.catalogue.byCategory.get(categoryId);
@@ -92,7 +95,7 @@ function pickNear(
     const index = takeAbove ? above++ : below--;
     const entry = entries[index];
     if (taken.has(entry) || request.known.has(entry)) continue;
-    const fresh = !usedSpots.has(spots[Math.floor(entry / 169)].id);
+    const fresh = !usedSpots.includes(spotIndexOf(entry));
     candidateEntries[found] = entry;
     candidateKinds[found] = (fresh ? FRESH : 0) | (foldBest[index] === 1 ? FOLD : 0);
     found++;
@@ -116,7 +119,7 @@ function pickNear(
       if (!test(candidateKinds[n])) continue;
       if (chosen-- === 0) {
         const entry = candidateEntries[n];
-        return { spot: spots[Math.floor(entry / 169)], handIndex: entry % 169 };
+        return { spot: spots[spotIndexOf(entry)], handIndex: entry % 169 };
       }
     }
   }
@@ -156,7 +159,7 @@ export function pickSession(request: PickRequest): Pick[] {
   const reviews = request.due.slice(0, SESSION_SIZE - MIN_NEW_HANDS);
   const picks: Pick[] = [...reviews];
   const taken = new Set(picks.map((pick) => decisionKey(pick.spot, pick.handIndex)));
-  const usedSpots = new Set(picks.map((pick) => pick.spot.id));
+  const usedSpots = picks.map((pick) => pick.spot.id - 1);
   let misses = 0;
   while (picks.length < SESSION_SIZE && misses < 20) {
     const categoryId =
@@ -173,7 +176,7 @@ export function pickSession(request: PickRequest): Pick[] {
     }
     picks.push(pick);
     taken.add(decisionKey(pick.spot, pick.handIndex));
-    usedSpots.add(pick.spot.id);
+    usedSpots.push(pick.spot.id - 1);
   }
   // Few new hands left: top up with further reviews.
   for (const review of request.due.slice(reviews.length)) {

@@ -95,8 +95,12 @@ export function answerHand(
   return { ...schedule, run, in_training: inTraining, learned, last_correct: correct ? 1 : 0 };
 }
 
+let newHandDays: number | undefined;
+
 /** Days until the hand would be due again if the next answer is right (at least 1). */
 export function nextReviewDays(previous: StudyState | null, now: number): number {
+  // A first right answer gets the same interval at any time; every session shows it for its new hands.
+  if (previous === null) return (newHandDays ??= Math.max(1, answerHand(null, true, now).scheduled_days));
   return Math.max(1, answerHand(previous, true, now).scheduled_days);
 }
 
