@@ -12,12 +12,12 @@ declare module 'fastify' {
     idempotency?: { userId: string; route: string; key: string };
     /** Set by handlers whose reply carries a new access token for this user. */
     issuedTokenFor?: string;
-    /** The JSON body as it arrived. */
+    /** The JSON body as it arrived, or for a body read in part the members read: what a retry repeats. */
     rawBody?: string;
   }
 }
 
-/** The request's identity for its key: the body as sent (a retry sends the same bytes). */
+/** The request's identity for its key: the body (a retry sends the same). */
 function requestHash(request: FastifyRequest): string {
   return createHash('sha256')
     .update(request.rawBody ?? '')

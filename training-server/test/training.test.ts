@@ -248,6 +248,13 @@ describe('POST /answer', () => {
       .where('user_id', '=', user.id)
       .execute();
     expect(rows).toHaveLength(1);
+    // A field the server does not read does not make it another answer; one it reads does.
+    const retried = await answer(
+      token,
+      { ...body, hand: { ...body.hand, longDescription: 'changed by the app' } },
+      { 'idempotency-key': 'answer-1' },
+    );
+    expect(retried.headers.get('idempotent-replay')).toBe('true');
     const other = await answer(token, { ...body, overallLevel: 3 }, { 'idempotency-key': 'answer-1' });
     expect(other.status).toBe(409);
     // The same key of another user is that user's own.

@@ -80,9 +80,11 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = body as string;
-      request.rawBody = text;
       try {
-        done(null, parsePartialJson(text, ANSWER_MEMBERS));
+        const members = parsePartialJson(text, ANSWER_MEMBERS);
+        // The answer is what these members say; the rest of the hand cannot change its effect or its reply.
+        request.rawBody = JSON.stringify(members);
+        done(null, members);
       } catch (error) {
         if (!(error instanceof JsonSyntaxError)) throw error;
         done(new ApiError(400, text.trim() === '' ? 'The request body is empty' : error.message), undefined);
