@@ -71,6 +71,13 @@ const candidateKinds = new Uint8Array(CANDIDATE_WINDOW);
 const FRESH = 1;
 const FOLD = 2;
 
+/** Tier 0: a fresh spot with the wanted kind of answer; tier 1: any fresh spot; tier 2: any candidate. */
+function inTier(tier: number, kind: number, wanted: number): boolean {
+  if (tier === 0) return kind === wanted;
+  if (tier === 1) return (kind & FRESH) !== 0;
+  return true;
+}
+
 function pickNear(
   request: PickRequest,
   categoryId: number,
@@ -105,18 +112,13 @@ function pickNear(
   // Preferred: a spot not yet in the session with the wanted kind of answer, then any fresh spot, then any.
   const wantFold = random() < 0.5;
   const wanted = FRESH | (wantFold ? FOLD : 0);
-  const tiers: ((kind: number) => boolean)[] = [
-    (kind) => kind === wanted,
-    (kind) => (kind & FRESH) !== 0,
-    () => true,
-  ];
-  for (const test of tiers) {
+  for (let tier = 0; tier < 3; tier++) {
     let count = 0;
-    for (let n = 0; n < found; n++) if (test(candidateKinds[n])) count++;
+    for (let n = 0; n < found; n++) if (inTier(tier, candidateKinds[n], wanted)) count++;
     if (count === 0) continue;
     let chosen = Math.floor(random() * count);
     for (let n = 0; n < found; n++) {
-      if (!test(candidateKinds[n])) continue;
+      if (!inTier(tier, candidateKinds[n], wanted)) continue;
       if (chosen-- === 0) {
         const entry = candidateEntries[n];
         return { spot: spots[spotIndexOf(entry)], handIndex: entry % 169 };
