@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
 import { identityVerifier, type IdentityVerifier } from './auth/identity.js';
 import { hashSecret, newAccessToken } from './auth/tokens.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
@@ -40,13 +42,20 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     await database.db.destroy();
     throw error;
   }
+  // SQLite hands every transaction the same instance, so its queries are built once.
+  const transactionQueries = new WeakMap<Kysely<Database>, Queries>();
+  const queriesOf = (trx: Kysely<Database>) => {
+    let q = transactionQueries.get(trx);
+    if (q === undefined) transactionQueries.set(trx, (q = queries(trx, database.dialect)));
+    return q;
+  };
   const mailer =
     overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));
   return {
     config,
     database,
     q: queries(database.db, database.dialect),
-    transaction: (work) => database.db.transaction().execute((trx) => work(queries(trx, database.dialect))),
+    transaction: (work) => database.transaction((trx) => work(queriesOf(trx))),
     pack,
     catalogue,
     mailer,

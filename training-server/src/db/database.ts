@@ -5,13 +5,15 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { startCheckpointer } from './checkpointer.js';
-import { sqliteDialect } from './sqlite-driver.js';
+import { sqliteDatabase } from './sqlite-driver.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** Runs `work` in a transaction; on SQLite every transaction receives the same instance. */
+  transaction<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
 }
 
 // Postgres sends bigint and numeric as text; every such value here (times, counts, sums) fits a double.
@@ -21,7 +23,8 @@ pg.types.setTypeParser(1700, (value) => Number(value));
 export function openDatabase(options: { databaseUrl?: string; sqliteFile: string }): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', transaction: (work) => db.transaction().execute(work) };
   }
   if (options.sqliteFile !== ':memory:') mkdirSync(path.dirname(options.sqliteFile), { recursive: true });
   const sqlite = new SQLite(options.sqliteFile);
@@ -30,8 +33,5 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const checkpointer = options.sqliteFile === ':memory:' ? undefined : startCheckpointer(sqlite);
-  return {
-    db: new Kysely<Database>({ dialect: sqliteDialect(sqlite, checkpointer) }),
-    dialect: 'sqlite',
-  };
+  return { ...sqliteDatabase<Database>(sqlite, checkpointer), dialect: 'sqlite' };
 }

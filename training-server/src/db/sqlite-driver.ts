@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import {
   CompiledQuery,
+  Kysely,
   type DatabaseConnection,
   type Driver,
   type QueryResult,
@@ -8,7 +9,6 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
   type Dialect,
-  type Kysely,
 } from 'kysely';
 import type { Checkpointer } from './checkpointer.js';
 
@@ -51,33 +51,42 @@ class CachedConnection implements DatabaseConnection {
 }
 
 /**
- * Hands the single connection to waiting requests in arrival order. (Kysely's own driver wakes every waiter on
- * each release, which costs much under many concurrent requests.)
+ * The turn to use the single connection, handed out in arrival order. (Kysely's own driver wakes every waiter
+ * on each release, which costs much under many concurrent requests.)
  */
-class FifoDriver implements Driver {
-  private readonly connection: CachedConnection;
+class Turns {
   private busy = false;
   private readonly waiters: (() => void)[] = [];
 
+  async take(): Promise<void> {
+    if (this.busy) await new Promise<void>((resolve) => this.waiters.push(resolve));
+    else this.busy = true;
+  }
+
+  give(): void {
+    const next = this.waiters.shift();
+    if (next) next();
+    else this.busy = false;
+  }
+}
+
+class FifoDriver implements Driver {
   constructor(
     private readonly db: SQLite.Database,
+    private readonly connection: CachedConnection,
+    private readonly turns: Turns,
     private readonly checkpointer?: Checkpointer,
-  ) {
-    this.connection = new CachedConnection(db);
-  }
+  ) {}
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.busy) await new Promise<void>((resolve) => this.waiters.push(resolve));
-    else this.busy = true;
+    await this.turns.take();
     return this.connection;
   }
 
   async releaseConnection(): Promise<void> {
-    const next = this.waiters.shift();
-    if (next) next();
-    else this.busy = false;
+    this.turns.give();
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -99,12 +108,68 @@ class FifoDriver implements Driver {
   }
 }
 
-/** SQLite through better-sqlite3 with statement reuse and a fair connection queue. */
-export function sqliteDialect(db: SQLite.Database, checkpointer?: Checkpointer): Dialect {
+/** The connection as held by a running transaction: its queries run at once, without taking a turn. */
+class HeldDriver implements Driver {
+  constructor(private readonly connection: CachedConnection) {}
+  async init(): Promise<void> {}
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return this.connection;
+  }
+  async releaseConnection(): Promise<void> {}
+  async beginTransaction(): Promise<void> {
+    throw new Error('transactions do not nest');
+  }
+  async commitTransaction(): Promise<void> {}
+  async rollbackTransaction(): Promise<void> {}
+  async destroy(): Promise<void> {}
+}
+
+function dialectOf(createDriver: () => Driver): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new FifoDriver(db, checkpointer),
+    createDriver,
     createIntrospector: (kysely: Kysely<unknown>) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+}
+
+export interface SqliteDatabase<DB> {
+  db: Kysely<DB>;
+  /**
+   * Runs `work` in a transaction. Transactions on the one connection run one at a time, so a single Kysely bound
+   * to the held connection serves them all: `work` always receives the same instance, and whatever it builds on
+   * it once can be reused (a Kysely transaction would be built anew, with everything on it, each time).
+   */
+  transaction<T>(work: (trx: Kysely<DB>) => Promise<T>): Promise<T>;
+}
+
+/** SQLite through better-sqlite3 with statement reuse and a fair connection queue. */
+export function sqliteDatabase<DB>(sqlite: SQLite.Database, checkpointer?: Checkpointer): SqliteDatabase<DB> {
+  const connection = new CachedConnection(sqlite);
+  const turns = new Turns();
+  const db = new Kysely<DB>({
+    dialect: dialectOf(() => new FifoDriver(sqlite, connection, turns, checkpointer)),
+  });
+  const held = new Kysely<DB>({ dialect: dialectOf(() => new HeldDriver(connection)) });
+  const run = (sql: string) => connection.executeQuery(CompiledQuery.raw(sql));
+  return {
+    db,
+    async transaction(work) {
+      await turns.take();
+      try {
+        await run('begin');
+        try {
+          const result = await work(held);
+          await run('commit');
+          return result;
+        } catch (error) {
+          // A failed statement may already have ended the transaction; a failed commit has not.
+          if (sqlite.inTransaction) await run('rollback');
+          throw error;
+        }
+      } finally {
+        turns.give();
+      }
+    },
   };
 }
