@@ -1,9 +1,10 @@
-// Starts the training server as a child process and resolves once it listens; shared by `npm start`,
-// the jest harness and the end-to-end runner.
+// Builds the training server and starts it as a child process, resolving once it listens; shared by
+// `npm start`, the jest harness and the end-to-end runner.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildServer, serverEntry } from '../training-server/scripts/build.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const realPack = path.join(repoRoot, 'solver', 'packs', 'default.pack.json.gz');
@@ -15,9 +16,8 @@ export function defaultPack() {
 }
 
 export function startTrainingServer({ env = {}, inherit = false, timeoutMs = 60000 } = {}) {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const main = path.join(repoRoot, 'training-server', 'src', 'main.ts');
-  const child = spawn(tsx, [main], {
+  buildServer();
+  const child = spawn(process.execPath, ['--enable-source-maps', serverEntry], {
     cwd: path.join(repoRoot, 'training-server'),
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

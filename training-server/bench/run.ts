@@ -1,4 +1,4 @@
-// Load test: starts the server on a fresh SQLite file and drives GET /api/session and POST /api/answer with
+// Load test: builds the server and starts it on a fresh SQLite file and drives GET /api/session and POST /api/answer with
 // autocannon on 127.0.0.1, beside GET /api/health (the cheapest route) in the same run. Prints figures only.
 //
 // Settings: BENCH_SECONDS (5 per route), BENCH_CONNECTIONS (50), BENCH_USERS (50), STRATEGY_PACK (the solver's
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type RawRequest, type Result } from 'autocannon';
 import { rangesHands } from '../src/poker/hands.js';
+import { buildServer, serverEntry } from '../scripts/build.mjs';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
@@ -55,15 +56,11 @@ function startServer(work: string): Promise<Server> {
   const profile = process.env.BENCH_PROFILE
     ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_PROFILE)]
     : [];
-  const child = spawn(
-    process.execPath,
-    [...profile, '--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, [...profile, '--enable-source-maps', serverEntry], {
+    cwd: serverRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -217,6 +214,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'training-server-bench-'));
   let server: Server | undefined;
   try {
+    buildServer();
     const started = Date.now();
     server = await startServer(work);
     const pid = server.child.pid as number;
