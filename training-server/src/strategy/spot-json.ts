@@ -2,7 +2,7 @@ import type { Spot } from './pack.js';
 
 // Spot replies are large (two lists of 169 numbers per action) and never change while the server runs,
 // so each is serialised once and spliced into replies as text.
-const sessionJson = new WeakMap<Spot, string>();
+const sessionJson = new WeakMap<Spot, Buffer>();
 const rangesJson = new WeakMap<Spot, string>();
 
 function compact(spot: Spot, withFutureAction: boolean): string {
@@ -22,10 +22,10 @@ function compact(spot: Spot, withFutureAction: boolean): string {
   });
 }
 
-/** The compact spot of a session hand. */
-export function sessionSpotJson(spot: Spot): string {
+/** The compact spot of a session hand, as UTF-8 bytes: replies are assembled from bytes, without copying text. */
+export function sessionSpotJson(spot: Spot): Buffer {
   let json = sessionJson.get(spot);
-  if (json === undefined) sessionJson.set(spot, (json = compact(spot, false)));
+  if (json === undefined) sessionJson.set(spot, (json = Buffer.from(compact(spot, false))));
   return json;
 }
 

@@ -65,6 +65,20 @@ function drawCategory(
  * New hands of a category at the edge of the user's level: the unmet decisions whose difficulty lies
  * nearest the target, one drawn at random among the closest few, preferring spots not yet in the session.
  */
+/** A set of decisions as bits: the picker asks it for every candidate, far more often than it is built. */
+class DecisionBits {
+  readonly words: Uint32Array;
+  constructor(decisions: number) {
+    this.words = new Uint32Array((decisions >> 5) + 1);
+  }
+  add(entry: number): void {
+    this.words[entry >> 5] |= 1 << (entry & 31);
+  }
+  has(entry: number): boolean {
+    return (this.words[entry >> 5] & (1 << (entry & 31))) !== 0;
+  }
+}
+
 // Candidate buffers, reused by every pick (the server handles one pick at a time).
 const candidateEntries = new Int32Array(CANDIDATE_WINDOW);
 const candidateKinds = new Uint8Array(CANDIDATE_WINDOW);
@@ -81,7 +95,8 @@ function inTier(tier: number, kind: number, wanted: number): boolean {
 function pickNear(
   request: PickRequest,
   categoryId: number,
-  taken: Set<number>,
+  /** Decisions the user has met or the session holds. */
+  excluded: DecisionBits,
   /** Spots already in the session, by their place in the pack (a few: a list is quicker than a set). */
   usedSpots: number[],
   random: () => number,
@@ -101,7 +116,7 @@ function pickNear(
         Math.abs(difficulty[above] - target) <= Math.abs(difficulty[below] - target));
     const index = takeAbove ? above++ : below--;
     const entry = entries[index];
-    if (taken.has(entry) || request.known.has(entry)) continue;
+    if (excluded.has(entry)) continue;
     const fresh = !usedSpots.includes(spotIndexOf(entry));
     candidateEntries[found] = entry;
     candidateKinds[found] = (fresh ? FRESH : 0) | (foldBest[index] === 1 ? FOLD : 0);
@@ -160,7 +175,9 @@ export function pickSession(request: PickRequest): Pick[] {
   if (request.kind === 'onboarding') return onboardingPicks(request, random);
   const reviews = request.due.slice(0, SESSION_SIZE - MIN_NEW_HANDS);
   const picks: Pick[] = [...reviews];
-  const taken = new Set(picks.map((pick) => decisionKey(pick.spot, pick.handIndex)));
+  const excluded = new DecisionBits(request.catalogue.spots.length * 169);
+  for (const entry of request.known) excluded.add(entry);
+  for (const pick of picks) excluded.add(decisionKey(pick.spot, pick.handIndex));
   const usedSpots = picks.map((pick) => pick.spot.id - 1);
   let misses = 0;
   while (picks.length < SESSION_SIZE && misses < 20) {
@@ -171,13 +188,13 @@ export function pickSession(request: PickRequest): Pick[] {
     const pick =
       categoryId === null || categoryId === undefined
         ? null
-        : pickNear(request, categoryId, taken, usedSpots, random);
+        : pickNear(request, categoryId, excluded, usedSpots, random);
     if (!pick) {
       misses++;
       continue;
     }
     picks.push(pick);
-    taken.add(decisionKey(pick.spot, pick.handIndex));
+    excluded.add(decisionKey(pick.spot, pick.handIndex));
     usedSpots.push(pick.spot.id - 1);
   }
   // Few new hands left: top up with further reviews.

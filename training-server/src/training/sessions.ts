@@ -13,18 +13,32 @@ export function openCategories(user: UserRow): readonly number[] {
   return user.locked_categories_for_beginner ? BEGINNER_CATEGORY_IDS : CATEGORY_IDS;
 }
 
-/** One hand as JSON text: the spot is spliced in from its cached serialisation. */
+/** One hand as JSON, in pieces: the spot is its cached serialisation. */
 export function handJson(
   pick: Pick,
   streak: number | null,
   nextReview: number,
   random: () => number = Math.random,
-): string {
+): Buffer[] {
   const hand = rangesHands[pick.handIndex];
   const [firstCard, secondCard] = dealClass(hand, random);
-  return `{"hand":"${hand}","firstCard":"${firstCard}","secondCard":"${secondCard}","action":${sessionSpotJson(
-    pick.spot,
-  )},"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`;
+  return [
+    Buffer.from(`{"hand":"${hand}","firstCard":"${firstCard}","secondCard":"${secondCard}","action":`),
+    sessionSpotJson(pick.spot),
+    Buffer.from(`,"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`),
+  ];
+}
+
+/** A reply holding a list of hands: `{"data":` + `prefix` + the hands + `suffix` + `}`. */
+function handsReply(hands: Buffer[][], prefix: string, suffix: string): Buffer {
+  const parts: Buffer[] = [Buffer.from(`{"data":${prefix}`)];
+  const comma = Buffer.from(',');
+  hands.forEach((pieces, n) => {
+    if (n > 0) parts.push(comma);
+    parts.push(...pieces);
+  });
+  parts.push(Buffer.from(`${suffix}}`));
+  return Buffer.concat(parts);
 }
 
 /** The decisions of the pack the user has met; hands of spots that left the pack drop out. */
@@ -45,7 +59,7 @@ export async function buildSession(
   services: Services,
   user: UserRow,
   options: { onboarding?: boolean; categoryId?: number },
-): Promise<string> {
+): Promise<Buffer> {
   const now = services.now();
   const categories = options.categoryId !== undefined ? [options.categoryId] : openCategories(user);
   const endOfToday = startOfLocalDay(now, user.tz) + DAY;
@@ -79,19 +93,19 @@ export async function buildSession(
     const card = cardsByKey.get(decisionKey(pick.spot, pick.handIndex)) ?? null;
     return handJson(pick, streakOf(card), card ? nextReviewDays(card, now) : newHandInterval);
   });
-  return `{"data":{"sessionHands":[${hands.join(',')}]}}`;
+  return handsReply(hands, '{"sessionHands":[', ']}');
 }
 
 /** The hands in training or the learned hands, as study hands (days until the review, 0 = today). */
-export async function buildStudyList(services: Services, user: UserRow, mastered: boolean): Promise<string> {
+export async function buildStudyList(services: Services, user: UserRow, mastered: boolean): Promise<Buffer> {
   const now = services.now();
   const rows = await services.q.cards.list(user.id, mastered ? 'learned' : 'training', 2000);
-  const hands: string[] = [];
+  const hands: Buffer[][] = [];
   for (const row of rows) {
     const spot = services.pack.byKey.get(row.spot_key);
     const index = handIndex(row.hand);
     if (!spot || index === undefined) continue;
     hands.push(handJson({ spot, handIndex: index }, streakOf(row), localDaysBetween(now, row.due, user.tz)));
   }
-  return `{"data":[${hands.join(',')}]}`;
+  return handsReply(hands, '[', ']');
 }
