@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'solver/dist/*',
       'solver/.cache/*',
       'training-server/data/*',
+      'training-server/dist/*',
       'coverage/*',
       'e2e/artifacts/*',
     ],
