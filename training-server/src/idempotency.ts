@@ -40,53 +40,70 @@ export interface StoredReply {
 
 export type OnceOutcome<T> = { data: T; replay?: undefined } | { replay: StoredReply };
 
-/**
- * Runs `work` in one transaction together with the claim of the request's Idempotency-Key and the storing of
- * its reply, so that the effect and the record of it commit or fail together. A key seen before replays the
- * stored reply; a concurrent request with the same key waits for the first (the claim holds the key's row)
- * and then replays it. Without a key the work simply runs in a transaction.
- */
-export async function runOnce<T>(
-  services: Services,
-  request: FastifyRequest,
-  work: (q: Queries) => Promise<T>,
-): Promise<OnceOutcome<T>> {
-  const key = keyOf(request);
-  if (key === undefined) return { data: await services.transaction(work) };
-  const userId = request.user?.id ?? '';
-  const route = `${request.method} ${request.routeOptions.url}`;
-  const hash = requestHash(request);
-  return services.transaction(async (q) => {
-    const claimed = await q.idempotency.claim({
-      user_id: userId,
-      route,
-      idempotency_key: key,
-      request_hash: hash,
-      status_code: null,
-      body: null,
-      token_user_id: null,
-      created_at: services.now(),
-    });
-    if (!claimed) {
-      const stored = await q.idempotency.find(userId, route, key);
-      if (!stored || stored.status_code === null || stored.body === null) {
-        throw new ApiError(409, 'A request with this Idempotency-Key is still in progress');
-      }
-      if (stored.request_hash !== hash)
-        throw new ApiError(409, 'This Idempotency-Key was used for a different request');
-      return { replay: { statusCode: stored.status_code, body: stored.body } };
-    }
-    const data = await work(q);
-    await q.idempotency.complete(userId, route, key, {
-      status_code: 200,
-      body: JSON.stringify({ data }),
-      token_user_id: null,
-    });
-    return { data };
-  });
+/** A request's claim on its Idempotency-Key. */
+export interface KeyClaim {
+  userId: string;
+  route: string;
+  key: string;
+  hash: string;
+  now: number;
 }
 
-/** Sends the outcome of `runOnce`: the fresh reply, or the stored one marked as a replay. */
+/** The claim of a request with an Idempotency-Key; undefined without one. */
+export function claimOf(services: Services, request: FastifyRequest): KeyClaim | undefined {
+  const key = keyOf(request);
+  if (key === undefined) return undefined;
+  return {
+    userId: request.user?.id ?? '',
+    route: `${request.method} ${request.routeOptions.url}`,
+    key,
+    hash: requestHash(request),
+    now: services.now(),
+  };
+}
+
+/**
+ * Inside a running transaction: claims the key, runs `work` and stores its reply, so that the effect and the
+ * record of it commit or fail together. A key seen before replays the stored reply; a concurrent request with
+ * the same key waits for the first (the claim holds the key's row) and then replays it. Without a claim the
+ * work simply runs.
+ */
+export async function onceInTransaction<T>(
+  q: Queries,
+  claim: KeyClaim | undefined,
+  work: (q: Queries) => Promise<T>,
+): Promise<OnceOutcome<T>> {
+  if (claim === undefined) return { data: await work(q) };
+  const { userId, route, key, hash } = claim;
+  const claimed = await q.idempotency.claim({
+    user_id: userId,
+    route,
+    idempotency_key: key,
+    request_hash: hash,
+    status_code: null,
+    body: null,
+    token_user_id: null,
+    created_at: claim.now,
+  });
+  if (!claimed) {
+    const stored = await q.idempotency.find(userId, route, key);
+    if (!stored || stored.status_code === null || stored.body === null) {
+      throw new ApiError(409, 'A request with this Idempotency-Key is still in progress');
+    }
+    if (stored.request_hash !== hash)
+      throw new ApiError(409, 'This Idempotency-Key was used for a different request');
+    return { replay: { statusCode: stored.status_code, body: stored.body } };
+  }
+  const data = await work(q);
+  await q.idempotency.complete(userId, route, key, {
+    status_code: 200,
+    body: JSON.stringify({ data }),
+    token_user_id: null,
+  });
+  return { data };
+}
+
+/** Sends the outcome of `onceInTransaction`: the fresh reply, or the stored one marked as a replay. */
 export function sendOnce<T>(reply: FastifyReply, outcome: OnceOutcome<T>) {
   if (outcome.replay === undefined) return reply.send({ data: outcome.data });
   return reply

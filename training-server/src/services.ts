@@ -8,6 +8,7 @@ import { migrateToLatest } from './db/migrations.js';
 import { queries, type Queries } from './db/queries.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { loadStrategyPack, type StrategyPack } from './strategy/pack.js';
+import { AnswerWriter } from './training/answer-writer.js';
 import { buildCatalogue, type Catalogue } from './training/catalogue.js';
 
 export interface Services {
@@ -17,6 +18,8 @@ export interface Services {
   transaction<T>(work: (q: Queries) => Promise<T>): Promise<T>;
   pack: StrategyPack;
   catalogue: Catalogue;
+  /** Records answers on a thread of its own (SQLite files); absent, they are recorded in the request. */
+  answerWriter?: AnswerWriter;
   mailer: Mailer;
   google: IdentityVerifier;
   apple: IdentityVerifier;
@@ -49,6 +52,10 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     if (q === undefined) transactionQueries.set(trx, (q = queries(trx, database.dialect)));
     return q;
   };
+  const answerWriter =
+    database.dialect === 'sqlite' && config.sqliteFile !== ':memory:'
+      ? new AnswerWriter(config.sqliteFile, catalogue.handsInCategory)
+      : undefined;
   const mailer =
     overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));
   return {
@@ -58,6 +65,7 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     transaction: (work) => database.transaction((trx) => work(queriesOf(trx))),
     pack,
     catalogue,
+    answerWriter,
     mailer,
     google: identityVerifier('Google', config.google),
     apple: identityVerifier('Apple', config.apple),
@@ -69,6 +77,7 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     },
     async close() {
       mailer.close();
+      await answerWriter?.close();
       await database.db.destroy();
     },
   };

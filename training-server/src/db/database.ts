@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { startCheckpointer } from './checkpointer.js';
+import { configureConnection } from './connection.js';
 import { sqliteDatabase } from './sqlite-driver.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -28,10 +29,7 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
   }
   if (options.sqliteFile !== ':memory:') mkdirSync(path.dirname(options.sqliteFile), { recursive: true });
   const sqlite = new SQLite(options.sqliteFile);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  configureConnection(sqlite);
   const checkpointer = options.sqliteFile === ':memory:' ? undefined : startCheckpointer(sqlite);
   return { ...sqliteDatabase<Database>(sqlite, checkpointer), dialect: 'sqlite' };
 }

@@ -13,6 +13,11 @@ import {
 import type { Checkpointer } from './checkpointer.js';
 
 const MAX_STATEMENTS = 500;
+/**
+ * Transactions take the write lock as they begin: another connection (the answer writer's) may commit at any
+ * time, and a transaction that had read before it would then fail to write instead of waiting its turn.
+ */
+const BEGIN = 'begin immediate';
 
 /** The one connection of an SQLite file, with its prepared statements kept for reuse. */
 class CachedConnection implements DatabaseConnection {
@@ -90,7 +95,7 @@ class FifoDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    await connection.executeQuery(CompiledQuery.raw(BEGIN));
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -157,7 +162,7 @@ export function sqliteDatabase<DB>(sqlite: SQLite.Database, checkpointer?: Check
     async transaction(work) {
       await turns.take();
       try {
-        await run('begin');
+        await run(BEGIN);
         try {
           const result = await work(held);
           await run('commit');

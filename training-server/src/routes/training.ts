@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
-import { runOnce, sendOnce } from '../idempotency.js';
+import { claimOf, onceInTransaction, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
-import { recordAnswer } from '../training/answers.js';
+import { applyAnswer, judgeAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
 import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
@@ -112,11 +112,17 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
         },
       },
       async (request, reply) => {
-        const user = currentUser(request);
+        const answer = judgeAnswer(services, currentUser(request), request.body);
         // The key is claimed in the answer's own transaction: the answer and its stored reply commit together.
-        const outcome = await runOnce(services, request, (q) =>
-          recordAnswer(services, user, request.body, (work) => work(q)),
-        );
+        const claim = claimOf(services, request);
+        const writer = services.answerWriter;
+        const outcome = writer?.available
+          ? await writer.record(claim, answer)
+          : await services.transaction((q) =>
+              onceInTransaction(q, claim, (tq) =>
+                applyAnswer(tq, answer, services.catalogue.handsInCategory),
+              ),
+            );
         return sendOnce(reply, outcome);
       },
     );

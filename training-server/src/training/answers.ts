@@ -30,18 +30,37 @@ function answeredSpot(services: Services, action: AnswerInput['hand']['action'])
   return spot;
 }
 
-type Transaction = <T>(work: (q: Queries) => Promise<T>) => Promise<T>;
+/** What an answer changes, judged by the server: plain data, so that it can be applied on another thread. */
+export interface JudgedAnswer {
+  userId: string;
+  tz: string;
+  lockedCategoriesForBeginner: boolean;
+  spotKey: string;
+  categoryId: number;
+  hand: string;
+  selectedActions: string[];
+  overallLevel: number;
+  manualPostponedDays?: number;
+  correct: boolean;
+  correctActions: string[];
+  evLoss: number;
+  difficulty: number;
+  now: number;
+}
 
-/**
- * Judges an answer with the server's own strategy, then records it and moves the hand and the level, all in
- * one transaction (`inTransaction`, by default a plain one).
- */
-export async function recordAnswer(
-  services: Services,
-  user: UserRow,
-  input: AnswerInput,
-  inTransaction: Transaction = services.transaction,
-) {
+export interface AnswerReply {
+  correct: boolean;
+  correctActions: string[];
+  evLoss: number;
+  categoryId: number;
+  levelPercentage: number;
+  streak: number | null;
+  nextReview: number;
+  lockedCategoriesForBeginner: boolean;
+}
+
+/** Judges an answer with the server's own strategy (the client's verdict is never read). */
+export function judgeAnswer(services: Services, user: UserRow, input: AnswerInput): JudgedAnswer {
   const spot = answeredSpot(services, input.hand.action);
   const categoryId = spot.categoryId as number;
   const index = handIndex(input.hand.hand);
@@ -52,68 +71,86 @@ export async function recordAnswer(
     }
   }
   const decision = decisionFor(spot, index);
-  const correct = isHandCorrect(decision, input.overallLevel, input.selectedActions);
-  const loss = evLoss(spot, index, decision, input.selectedActions[0]);
-  const difficulty = decisionDifficulty(spot, index);
-  const now = services.now();
+  return {
+    userId: user.id,
+    tz: user.tz,
+    lockedCategoriesForBeginner: user.locked_categories_for_beginner === 1,
+    spotKey: spot.key,
+    categoryId,
+    hand: input.hand.hand,
+    selectedActions: input.selectedActions,
+    overallLevel: input.overallLevel,
+    manualPostponedDays: input.manualPostponedDays,
+    correct: isHandCorrect(decision, input.overallLevel, input.selectedActions),
+    correctActions: decision.correctCodes,
+    evLoss: evLoss(spot, index, decision, input.selectedActions[0]),
+    difficulty: decisionDifficulty(spot, index),
+    now: services.now(),
+  };
+}
 
-  return inTransaction(async (q) => {
-    await q.users.lock(user.id);
-    const previous = (await q.cards.get(user.id, spot.key, input.hand.hand)) ?? null;
-    const card = answerHand(previous, correct, now, input.manualPostponedDays);
-    await q.cards.upsert({
-      user_id: user.id,
-      spot_key: spot.key,
-      hand: input.hand.hand,
-      category_id: categoryId,
-      ...card,
-      updated_at: now,
-    });
-
-    const row = await q.levels.get(user.id, categoryId);
-    if (!row) throw new Error(`user ${user.id} has no level row for category ${categoryId}`);
-    const levelPercentage = nextLevelPercentage(row.level_percentage, difficulty, correct, row.answers);
-    await q.levels.save(user.id, categoryId, {
-      level_percentage: levelPercentage,
-      answers: row.answers + 1,
-      correct_answers: row.correct_answers + (correct ? 1 : 0),
-      ev_loss_sum: row.ev_loss_sum + loss,
-    });
-    await q.answers.record({
-      user_id: user.id,
-      spot_key: spot.key,
-      hand: input.hand.hand,
-      category_id: categoryId,
-      selected_actions: JSON.stringify(input.selectedActions),
-      overall_level: input.overallLevel,
-      correct: correct ? 1 : 0,
-      ev_loss: loss,
-      decision_difficulty: difficulty,
-      created_at: now,
-    });
-
-    let locked = user.locked_categories_for_beginner === 1;
-    if (locked) {
-      const levels = await q.levels.percentages(user.id);
-      const byCategory = new Map(levels.map((level) => [level.category_id, level.level_percentage]));
-      byCategory.set(categoryId, levelPercentage);
-      if (
-        weightedLevel(byCategory, services.catalogue.handsInCategory, BEGINNER_CATEGORY_IDS) >=
-        BEGINNER_LOCK_LIFT_LEVEL * 10
-      ) {
-        await q.users.update(user.id, { locked_categories_for_beginner: 0 });
-        locked = false;
-      }
-    }
-    return {
-      correct,
-      correctActions: decision.correctCodes,
-      evLoss: loss,
-      categoryId,
-      levelPercentage,
-      streak: streakOf(card),
-      nextReview: localDaysBetween(now, card.due, user.tz),
-      lockedCategoriesForBeginner: locked,
-    };
+/**
+ * Records a judged answer and moves the hand and the level; `q` must be in a transaction. `handsInCategory`
+ * weighs the categories for the beginner lock.
+ */
+export async function applyAnswer(
+  q: Queries,
+  answer: JudgedAnswer,
+  handsInCategory: ReadonlyMap<number, number>,
+): Promise<AnswerReply> {
+  const { userId, spotKey, hand, categoryId, correct, now } = answer;
+  await q.users.lock(userId);
+  const previous = (await q.cards.get(userId, spotKey, hand)) ?? null;
+  const card = answerHand(previous, correct, now, answer.manualPostponedDays);
+  await q.cards.upsert({
+    user_id: userId,
+    spot_key: spotKey,
+    hand,
+    category_id: categoryId,
+    ...card,
+    updated_at: now,
   });
+
+  const row = await q.levels.get(userId, categoryId);
+  if (!row) throw new Error(`user ${userId} has no level row for category ${categoryId}`);
+  const levelPercentage = nextLevelPercentage(row.level_percentage, answer.difficulty, correct, row.answers);
+  await q.levels.save(userId, categoryId, {
+    level_percentage: levelPercentage,
+    answers: row.answers + 1,
+    correct_answers: row.correct_answers + (correct ? 1 : 0),
+    ev_loss_sum: row.ev_loss_sum + answer.evLoss,
+  });
+  await q.answers.record({
+    user_id: userId,
+    spot_key: spotKey,
+    hand,
+    category_id: categoryId,
+    selected_actions: JSON.stringify(answer.selectedActions),
+    overall_level: answer.overallLevel,
+    correct: correct ? 1 : 0,
+    ev_loss: answer.evLoss,
+    decision_difficulty: answer.difficulty,
+    created_at: now,
+  });
+
+  let locked = answer.lockedCategoriesForBeginner;
+  if (locked) {
+    const levels = await q.levels.percentages(userId);
+    const byCategory = new Map(levels.map((level) => [level.category_id, level.level_percentage]));
+    byCategory.set(categoryId, levelPercentage);
+    if (weightedLevel(byCategory, handsInCategory, BEGINNER_CATEGORY_IDS) >= BEGINNER_LOCK_LIFT_LEVEL * 10) {
+      await q.users.update(userId, { locked_categories_for_beginner: 0 });
+      locked = false;
+    }
+  }
+  return {
+    correct,
+    correctActions: answer.correctActions,
+    evLoss: answer.evLoss,
+    categoryId,
+    levelPercentage,
+    streak: streakOf(card),
+    nextReview: localDaysBetween(now, card.due, answer.tz),
+    lockedCategoriesForBeginner: locked,
+  };
 }

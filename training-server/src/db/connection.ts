@@ -1,0 +1,12 @@
+import type SQLite from 'better-sqlite3';
+import { BACKSTOP_PAGES } from './checkpointer.js';
+
+/** The settings of every connection that writes to the SQLite file. */
+export function configureConnection(sqlite: SQLite.Database): void {
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  // The checkpoint worker copies the log; a writer does it itself only when the worker falls far behind.
+  sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+}
