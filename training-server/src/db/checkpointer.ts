@@ -37,7 +37,7 @@ export interface Checkpointer {
  * commit that crosses 1000 pages of log: about 10 ms of copying and syncing that every request waiting behind
  * it pays for.
  */
-export function startCheckpointer(db: SQLite.Database, intervalMs = 100): Checkpointer {
+export function startCheckpointer(db: SQLite.Database, intervalMs = 25): Checkpointer {
   db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,

@@ -65,19 +65,27 @@ function drawCategory(
  * New hands of a category at the edge of the user's level: the unmet decisions whose difficulty lies
  * nearest the target, one drawn at random among the closest few, preferring spots not yet in the session.
  */
-/** A set of decisions as bits: the picker asks it for every candidate, far more often than it is built. */
-class DecisionBits {
-  readonly words: Uint32Array;
-  constructor(decisions: number) {
-    this.words = new Uint32Array((decisions >> 5) + 1);
+/** A set of numbers as bits: the picker asks it for every candidate, far more often than it fills it. */
+class BitSet {
+  private words = new Uint32Array(0);
+  /** Empties the set and makes room for numbers below `size`; the storage is reused from pick to pick. */
+  reset(size: number): this {
+    const length = (size >> 5) + 1;
+    if (this.words.length < length) this.words = new Uint32Array(length);
+    else this.words.fill(0, 0, length);
+    return this;
   }
-  add(entry: number): void {
-    this.words[entry >> 5] |= 1 << (entry & 31);
+  add(n: number): void {
+    this.words[n >> 5] |= 1 << (n & 31);
   }
-  has(entry: number): boolean {
-    return (this.words[entry >> 5] & (1 << (entry & 31))) !== 0;
+  has(n: number): boolean {
+    return (this.words[n >> 5] & (1 << (n & 31))) !== 0;
   }
 }
+
+// The sets of one session, reused by every session (the server picks one session at a time).
+const excludedDecisions = new BitSet();
+const sessionSpots = new BitSet();
 
 // Candidate buffers, reused by every pick (the server handles one pick at a time).
 const candidateEntries = new Int32Array(CANDIDATE_WINDOW);
@@ -96,9 +104,9 @@ function pickNear(
   request: PickRequest,
   categoryId: number,
   /** Decisions the user has met or the session holds. */
-  excluded: DecisionBits,
-  /** Spots already in the session, by their place in the pack (a few: a list is quicker than a set). */
-  usedSpots: number[],
+  excluded: BitSet,
+  /** Spots already in the session, by their place in the pack. */
+  usedSpots: BitSet,
   random: () => number,
 ): Pick | null {
   const category = request.catalogue.byCategory.get(categoryId);
@@ -117,7 +125,7 @@ function pickNear(
     const index = takeAbove ? above++ : below--;
     const entry = entries[index];
     if (excluded.has(entry)) continue;
-    const fresh = !usedSpots.includes(spotIndexOf(entry));
+    const fresh = !usedSpots.has(spotIndexOf(entry));
     candidateEntries[found] = entry;
     candidateKinds[found] = (fresh ? FRESH : 0) | (foldBest[index] === 1 ? FOLD : 0);
     found++;
@@ -175,10 +183,11 @@ export function pickSession(request: PickRequest): Pick[] {
   if (request.kind === 'onboarding') return onboardingPicks(request, random);
   const reviews = request.due.slice(0, SESSION_SIZE - MIN_NEW_HANDS);
   const picks: Pick[] = [...reviews];
-  const excluded = new DecisionBits(request.catalogue.spots.length * 169);
+  const excluded = excludedDecisions.reset(request.catalogue.spots.length * 169);
   for (const entry of request.known) excluded.add(entry);
   for (const pick of picks) excluded.add(decisionKey(pick.spot, pick.handIndex));
-  const usedSpots = picks.map((pick) => pick.spot.id - 1);
+  const usedSpots = sessionSpots.reset(request.catalogue.spots.length);
+  for (const pick of picks) usedSpots.add(pick.spot.id - 1);
   let misses = 0;
   while (picks.length < SESSION_SIZE && misses < 20) {
     const categoryId =
@@ -195,7 +204,7 @@ export function pickSession(request: PickRequest): Pick[] {
     }
     picks.push(pick);
     excluded.add(decisionKey(pick.spot, pick.handIndex));
-    usedSpots.push(pick.spot.id - 1);
+    usedSpots.add(pick.spot.id - 1);
   }
   // Few new hands left: top up with further reviews.
   for (const review of request.due.slice(reviews.length)) {
