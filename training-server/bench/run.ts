@@ -1,5 +1,6 @@
-// Load test: builds the server and starts it on a fresh SQLite file and drives GET /api/session and POST /api/answer with
-// autocannon on 127.0.0.1, beside GET /api/health (the cheapest route) in the same run. Prints figures only.
+// Load test: builds the server, starts it on a fresh SQLite file and drives GET /api/session and POST /api/answer
+// with autocannon on 127.0.0.1, each between two runs of GET /api/health (the cheapest route) in the same server
+// run. Prints figures only.
 //
 // Settings: BENCH_SECONDS (5 per route), BENCH_CONNECTIONS (50), BENCH_USERS (50), STRATEGY_PACK (the solver's
 // pack when it is present, else the test pack), BENCH_PROFILE (a folder for a CPU profile of the server).
@@ -192,19 +193,29 @@ async function measure(name: string, pid: number, options: Parameters<typeof aut
   return { name, result, cpuPerRequest: ((cpuOf(pid) - before) * 1000) / result.requests.total };
 }
 
-function formatTable(rows: Row[], cheapest: Row): string {
+/** Requests per second of a route against the cheapest route measured just before and just after it. */
+interface Compared {
+  row: Row;
+  reference: number;
+}
+
+function formatTable(rows: Row[], compared: Map<Row, number>): string {
   const header = ['route', 'req/s', 'ratio', 'p50 ms', 'p99 ms', 'max ms', 'CPU µs/req', 'non-2xx', 'errors'];
-  const lines = rows.map(({ name, result, cpuPerRequest }) => [
-    name,
-    result.requests.average.toFixed(0),
-    `${((100 * result.requests.average) / cheapest.result.requests.average).toFixed(1)} %`,
-    result.latency.p50.toFixed(1),
-    result.latency.p99.toFixed(1),
-    result.latency.max.toFixed(1),
-    Number.isFinite(cpuPerRequest) ? cpuPerRequest.toFixed(0) : '-',
-    String(result.non2xx),
-    String(result.errors + result.timeouts),
-  ]);
+  const lines = rows.map((row) => {
+    const { name, result, cpuPerRequest } = row;
+    const reference = compared.get(row);
+    return [
+      name,
+      result.requests.average.toFixed(0),
+      reference === undefined ? '' : `${((100 * result.requests.average) / reference).toFixed(1)} %`,
+      result.latency.p50.toFixed(1),
+      result.latency.p99.toFixed(1),
+      result.latency.max.toFixed(1),
+      Number.isFinite(cpuPerRequest) ? cpuPerRequest.toFixed(0) : '-',
+      String(result.non2xx),
+      String(result.errors + result.timeouts),
+    ];
+  });
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   const format = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
   return [format(header), ...lines.map(format)].join('\n');
@@ -246,11 +257,27 @@ async function main(): Promise<void> {
 
     const base = { url: server.url, connections };
     const rows: Row[] = [];
-    rows.push(
-      await measure('GET /api/health', pid, { ...base, requests: [{ method: 'GET', path: '/api/health' }] }),
-    );
-    rows.push(
-      await measure('GET /api/session', pid, {
+    // The cheapest route is measured before and after each other one, and each is compared with the mean of
+    // the two: the speed of a shared machine drifts within a run.
+    const cheapest = async () => {
+      const row = await measure('GET /api/health', pid, {
+        ...base,
+        requests: [{ method: 'GET', path: '/api/health' }],
+      });
+      rows.push(row);
+      return row;
+    };
+    const compared: Compared[] = [];
+    const compare = async (before: Row, route: () => Promise<Row>) => {
+      const row = await route();
+      rows.push(row);
+      const after = await cheapest();
+      compared.push({ row, reference: (before.result.requests.average + after.result.requests.average) / 2 });
+      return after;
+    };
+    let health = await cheapest();
+    health = await compare(health, () =>
+      measure('GET /api/session', pid, {
         ...base,
         requests: [
           {
@@ -263,8 +290,8 @@ async function main(): Promise<void> {
         ],
       }),
     );
-    rows.push(
-      await measure('POST /api/answer', pid, {
+    await compare(health, () =>
+      measure('POST /api/answer', pid, {
         ...base,
         requests: [
           {
@@ -287,14 +314,17 @@ async function main(): Promise<void> {
     );
     const busy = memoryOf(pid);
 
-    const cheapest = rows[0];
-    console.log(formatTable(rows, cheapest));
-    console.log('\nratio: requests per second against GET /api/health in this run');
-    const ratio = (row: Row) => row.result.requests.average / cheapest.result.requests.average;
-    const p99 = rows.slice(1).map((row) => row.result.latency.p99);
+    console.log(formatTable(rows, new Map(compared.map(({ row, reference }) => [row, reference]))));
     console.log(
-      `targets: /session >= 30 % (${(100 * ratio(rows[1])).toFixed(1)} %), /answer >= 20 % (${(100 * ratio(rows[2])).toFixed(1)} %), ` +
-        `p99 < 50 ms at 50 connections (${p99.map((value) => value.toFixed(1)).join(' / ')} ms)`,
+      '\nratio: requests per second against GET /api/health, the mean of the runs just before and after',
+    );
+    const [session, answer] = compared.map(({ row, reference }) => ({
+      percent: (100 * row.result.requests.average) / reference,
+      p99: row.result.latency.p99,
+    }));
+    console.log(
+      `targets: /session >= 30 % (${session.percent.toFixed(1)} %), /answer >= 20 % (${answer.percent.toFixed(1)} %), ` +
+        `p99 < 50 ms at 50 connections (${session.p99.toFixed(1)} / ${answer.p99.toFixed(1)} ms)`,
     );
     if (idle && busy) {
       console.log(
