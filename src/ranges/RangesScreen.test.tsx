@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, createTestAccount, type TestAccount } from '../../jest/serverFixtures';
 import type { Position } from '../core/types';
@@ -331,6 +331,23 @@ describe('the ranges hint', () => {
     expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
     expect(again.appState().user?.onboardingSeenIdsArray?.filter((id) => id === 0)).toHaveLength(
       (user.onboardingSeenIdsArray ?? []).filter((id) => id === 0).length + 1,
+    );
+    await ServerClient.setAuthToken(account.accessToken);
+  });
+
+  it('shows when the account arrives after the screen (the tab opened before the account loaded)', async () => {
+    const fresh = await createTestAccount();
+    await ServerClient.setAuthToken(fresh.accessToken);
+    const { appState } = renderWithProviders(<RangesScreen />, { user: null });
+    await settled();
+    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
+    act(() => appState().setUser({ ...fresh.user, onboardingSeenIdsArray: [] }));
+    expect(await screen.findByText(RANGES_HINT_TEXT)).toBeTruthy();
+    expect(appState().user?.onboardingSeenIdsArray).toEqual([SeenIdsEnum.rangesFirstTime]);
+    await waitFor(async () =>
+      expect((await apiAs(fresh.accessToken).me()).onboardingSeenIdsArray).toContain(
+        SeenIdsEnum.rangesFirstTime,
+      ),
     );
     await ServerClient.setAuthToken(account.accessToken);
   });

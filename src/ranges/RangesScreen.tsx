@@ -15,16 +15,15 @@ export const RANGES_HINT_TEXT =
 /** The "Ranges" tab: the spot builder on the table, with a one-time hint on the first visit. */
 export function RangesScreen() {
   const { user, setUser } = useAppState();
-  // Decided once, when the screen is first shown; the tab keeps the screen alive afterwards.
-  const [showHint, setShowHint] = useState(
-    () => !!user && !(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime),
-  );
-  const firstShow = useRef(true);
+  const [showHint, setShowHint] = useState(false);
+  const decided = useRef(false);
 
+  // Decided once, when the screen is first shown with the account known (the tab can be opened before the
+  // account has loaded); the tab keeps the screen alive afterwards.
   useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    if (!user) return;
+    if (decided.current || !user) return;
+    decided.current = true;
+    setShowHint(!(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime));
     // Recorded on every first show of a run, whether or not the hint shows.
     setUser({
       ...user,
