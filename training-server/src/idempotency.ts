@@ -62,6 +62,20 @@ export function claimOf(services: Services, request: FastifyRequest): KeyClaim |
   };
 }
 
+/** Stores the claim of a key not yet in progress; false when the key was claimed before. */
+function insertClaim(q: Queries, claim: KeyClaim): Promise<boolean> {
+  return q.idempotency.claim({
+    user_id: claim.userId,
+    route: claim.route,
+    idempotency_key: claim.key,
+    request_hash: claim.hash,
+    status_code: null,
+    body: null,
+    token_user_id: null,
+    created_at: claim.now,
+  });
+}
+
 /**
  * Inside a running transaction: claims the key, runs `work` and stores its reply, so that the effect and the
  * record of it commit or fail together. A key seen before replays the stored reply; a concurrent request with
@@ -75,17 +89,7 @@ export async function onceInTransaction<T>(
 ): Promise<OnceOutcome<T>> {
   if (claim === undefined) return { data: await work(q) };
   const { userId, route, key, hash } = claim;
-  const claimed = await q.idempotency.claim({
-    user_id: userId,
-    route,
-    idempotency_key: key,
-    request_hash: hash,
-    status_code: null,
-    body: null,
-    token_user_id: null,
-    created_at: claim.now,
-  });
-  if (!claimed) {
+  if (!(await insertClaim(q, claim))) {
     const stored = await q.idempotency.find(userId, route, key);
     if (!stored || stored.status_code === null || stored.body === null) {
       throw new ApiError(409, 'A request with this Idempotency-Key is still in progress');
@@ -120,22 +124,10 @@ export function sendOnce<T>(reply: FastifyReply, outcome: OnceOutcome<T>) {
  */
 export function idempotent(services: Services) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = keyOf(request);
-    if (key === undefined) return;
-    const userId = request.user?.id ?? '';
-    const route = `${request.method} ${request.routeOptions.url}`;
-    const hash = requestHash(request);
-    const claimed = await services.q.idempotency.claim({
-      user_id: userId,
-      route,
-      idempotency_key: key,
-      request_hash: hash,
-      status_code: null,
-      body: null,
-      token_user_id: null,
-      created_at: services.now(),
-    });
-    if (claimed) {
+    const claim = claimOf(services, request);
+    if (claim === undefined) return;
+    const { userId, route, key, hash } = claim;
+    if (await insertClaim(services.q, claim)) {
       request.idempotency = { userId, route, key };
       return;
     }
