@@ -4,7 +4,7 @@ import type SQLite from 'better-sqlite3';
 
 const require = createRequire(import.meta.url);
 
-/** Pages in the write-ahead log at which the request thread checkpoints itself, should the worker fall behind. */
+/** Pages in the write-ahead log at which a writing connection checkpoints itself, should the worker fall behind. */
 export const BACKSTOP_PAGES = 4000;
 /** SQLite's own default, back in force when the worker is gone. */
 const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
