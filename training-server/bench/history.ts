@@ -273,7 +273,14 @@ async function main(): Promise<void> {
     server = await startServer(file, packFile);
     const url = server.url;
     const bodies = new Map<BenchUser, string[]>();
+    const replyBytes = new Map<BenchUser, number>();
     for (const user of users) {
+      let bytes = 0;
+      for (let n = 0; n < 20; n++) {
+        const reply = await fetch(`${url}/api/session`, { headers: { authorization: `Bearer ${user.token}` } });
+        bytes += (await reply.arrayBuffer()).byteLength;
+      }
+      replyBytes.set(user, bytes / 20);
       const reply = await fetch(`${url}/api/session`, { headers: { authorization: `Bearer ${user.token}` } });
       const hands = ((await reply.json()) as { data: { sessionHands: SessionHand[] } }).data.sessionHands;
       bodies.set(
@@ -295,9 +302,10 @@ async function main(): Promise<void> {
       for (const user of users)
         throughput.set(`${route}:${user.answers}`, await underLoad(url, route, user, bodies.get(user)!));
 
-    const header = ['answers', ...ROUTES.flatMap((r) => [`/${r} ms`, '×', `/${r} req/s`, '×'])];
+    const header = ['answers', 'session KB', ...ROUTES.flatMap((r) => [`/${r} ms`, '×', `/${r} req/s`, '×'])];
     const lines = users.map((user) => [
       String(user.answers),
+      (replyBytes.get(user)! / 1024).toFixed(1),
       ...ROUTES.flatMap((route) => {
         const ms = latency.get(`${route}:${user.answers}`)!;
         const rps = throughput.get(`${route}:${user.answers}`)!;
@@ -310,7 +318,8 @@ async function main(): Promise<void> {
     const format = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
     console.log([format(header), ...lines.map(format)].join('\n'));
     console.log(
-      '\n×: cost against the user without history (latency ratio; req/s of the empty user over this one)',
+      '\n×: cost against the user without history (latency ratio; req/s of the empty user over this one); ' +
+        'session KB: the mean size of a /session reply (the spots of its hands, by far the most of it)',
     );
     const worst = (answers: number) => {
       const user = users.find((u) => u.answers === answers);

@@ -24,6 +24,11 @@ export interface CategoryCatalogue {
   reach: number;
   /** How often a new hand of the ordinary mix comes from this category, against the others. */
   drawWeight: number;
+  /**
+   * The entries as bits by entry number, only the words that hold some (`bits[n]` is word `words[n]`), so that a
+   * player's met set can be held against them a word at a time.
+   */
+  entryBits: { words: Uint32Array; bits: Uint32Array };
 }
 
 /** Every trainable decision of the pack (a spot of a category and one hand class), ordered by difficulty. */
@@ -73,6 +78,13 @@ export function buildCatalogue(pack: StrategyPack, reachFloor = 0): Catalogue {
       }
     });
     rows.sort((a, b) => a.difficulty - b.difficulty || a.entry - b.entry);
+    const wordBits = new Map<number, number>();
+    for (const { entry } of rows) wordBits.set(entry >> 5, (wordBits.get(entry >> 5) ?? 0) | (1 << (entry & 31)));
+    const wordList = [...wordBits.keys()].sort((a, b) => a - b);
+    const entryBits = {
+      words: Uint32Array.from(wordList),
+      bits: Uint32Array.from(wordList, (word) => wordBits.get(word)! >>> 0),
+    };
     byCategory.set(categoryId, {
       entries: Int32Array.from(rows, (row) => row.entry),
       difficulty: Float32Array.from(rows, (row) => row.difficulty),
@@ -80,6 +92,7 @@ export function buildCatalogue(pack: StrategyPack, reachFloor = 0): Catalogue {
       weight: Float64Array.from(rows, (row) => row.weight),
       reach: rows.reduce((sum, row) => sum + row.reach, 0),
       drawWeight: rows.reduce((sum, row) => sum + row.reach, 0) ** CATEGORY_WEIGHT_POWER,
+      entryBits,
     });
     // The level of a category weighs every decision of its spots, dealt or not.
     handsInCategory.set(categoryId, all);

@@ -5,10 +5,10 @@ import type { StrategyPack } from '../strategy/pack.js';
 import { decisionKey, type KnownDecisions } from './picker.js';
 
 /**
- * Decisions per stored slice of the met set: 2 KB, so that a session reads a dozen rows for the largest pack and an
- * answer rewrites one of them.
+ * Decisions per stored slice of the met set: 8 KB, so that a session reads three rows for the largest pack (rows,
+ * not bytes, are what a read costs) and an answer rewrites one of them.
  */
-export const MET_SLICE_BITS = 16384;
+export const MET_SLICE_BITS = 65536;
 /** The slice that names the pack the bits belong to. */
 const HEADER = -1;
 
@@ -19,6 +19,8 @@ export function packFingerprint(pack: StrategyPack): string {
   let fingerprint = fingerprints.get(pack);
   if (fingerprint === undefined) {
     const hash = createHash('sha256');
+    // The slice size is part of the layout: bits stored under another size are rebuilt.
+    hash.update(`slice bits ${MET_SLICE_BITS}\n`);
     for (const spot of pack.spots) hash.update(`${spot.id}:${spot.key}\n`);
     fingerprint = hash.digest('hex').slice(0, 24);
     fingerprints.set(pack, fingerprint);
@@ -32,48 +34,53 @@ function bitCount(word: number): number {
   return (Math.imul((n + (n >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) & 0xff;
 }
 
-/** The decisions met, as the picker reads them: iterated once, asked rarely. */
+/** The decisions met, as one run of bit words by decision number: the picker takes the words whole. */
 export class MetDecisions implements KnownDecisions {
-  private words: Uint32Array | null = null;
-  constructor(
-    private readonly list: Int32Array,
-    private readonly slices: ReadonlyMap<number, Uint8Array>,
-  ) {}
-  /** All slices as one run of bit words by decision number: the picker copies them at once. */
+  private list: Int32Array | null = null;
+  constructor(private readonly words: Uint32Array) {}
   bitWords(): Uint32Array {
-    if (!this.words) {
-      let top = 0;
-      for (const slice of this.slices.keys()) top = Math.max(top, slice + 1);
-      const words = new Uint32Array((top * MET_SLICE_BITS) / 32);
-      const bytes = new Uint8Array(words.buffer);
-      for (const [slice, bits] of this.slices)
-        bytes.set(bits.subarray(0, MET_SLICE_BITS / 8), (slice * MET_SLICE_BITS) / 8);
-      this.words = words;
-    }
     return this.words;
   }
+  /** The decisions in order; only tests and rebuilds walk them, so they are listed on first use. */
+  private listed(): Int32Array {
+    if (!this.list) {
+      let count = 0;
+      for (const word of this.words) count += bitCount(word);
+      const list = new Int32Array(count);
+      let at = 0;
+      for (let word = 0; word < this.words.length; word++) {
+        let value = this.words[word];
+        while (value !== 0) {
+          const low = value & -value;
+          list[at++] = word * 32 + 31 - Math.clz32(low);
+          value = (value ^ low) >>> 0;
+        }
+      }
+      this.list = list;
+    }
+    return this.list;
+  }
   get size(): number {
-    return this.list.length;
+    return this.listed().length;
   }
   has(entry: number): boolean {
-    const bits = this.slices.get(Math.floor(entry / MET_SLICE_BITS));
-    const offset = entry % MET_SLICE_BITS;
-    return bits !== undefined && (bits[offset >> 3] & (1 << (offset & 7))) !== 0;
+    const word = entry >>> 5;
+    return word < this.words.length && (this.words[word] & (1 << (entry & 31))) !== 0;
   }
   forEach(callback: (value: number, key: number, set: ReadonlySet<number>) => void): void {
-    for (const entry of this.list) callback(entry, entry, this);
+    for (const entry of this.listed()) callback(entry, entry, this);
   }
   [Symbol.iterator](): IterableIterator<number> {
-    return this.list[Symbol.iterator]();
+    return this.listed()[Symbol.iterator]();
   }
   values(): IterableIterator<number> {
-    return this.list[Symbol.iterator]();
+    return this[Symbol.iterator]();
   }
   keys(): IterableIterator<number> {
-    return this.list[Symbol.iterator]();
+    return this[Symbol.iterator]();
   }
   *entries(): IterableIterator<[number, number]> {
-    for (const entry of this.list) yield [entry, entry];
+    for (const entry of this.listed()) yield [entry, entry];
   }
 }
 
@@ -84,32 +91,16 @@ export function metFromSlices(
 ): MetDecisions | null {
   const header = rows.find((row) => row.slice === HEADER);
   if (!header || header.pack !== fingerprint) return null;
-  const slices = new Map<number, Uint8Array>();
-  const words: Uint32Array[] = [];
-  let count = 0;
+  let top = 0;
+  for (const row of rows) if (row.slice !== HEADER && row.pack === fingerprint) top = Math.max(top, row.slice + 1);
+  const words = new Uint32Array((top * MET_SLICE_BITS) / 32);
+  // Bits are numbered from the low bit of each byte, so on a little-endian machine the bytes are the words.
+  const bytes = new Uint8Array(words.buffer);
   for (const row of rows) {
     if (row.slice === HEADER || row.pack !== fingerprint) continue;
-    slices.set(row.slice, row.bits);
-    // Whole words at a time: most of a slice is empty.
-    const sliceWords = new Uint32Array(row.bits.length >> 2);
-    new Uint8Array(sliceWords.buffer).set(row.bits.subarray(0, sliceWords.length * 4));
-    words[row.slice] = sliceWords;
-    for (const word of sliceWords) count += bitCount(word);
+    bytes.set(row.bits.subarray(0, MET_SLICE_BITS / 8), (row.slice * MET_SLICE_BITS) / 8);
   }
-  const list = new Int32Array(count);
-  let at = 0;
-  words.forEach((sliceWords, slice) => {
-    const base = slice * MET_SLICE_BITS;
-    for (let word = 0; word < sliceWords.length; word++) {
-      let value = sliceWords[word];
-      while (value !== 0) {
-        const low = value & -value;
-        list[at++] = base + word * 32 + 31 - Math.clz32(low);
-        value = (value ^ low) >>> 0;
-      }
-    }
-  });
-  return new MetDecisions(list, slices);
+  return new MetDecisions(words);
 }
 
 // Both drivers bind a Buffer as a blob (bytea).

@@ -60,21 +60,21 @@ function nearest(category: CategoryCatalogue, target: number): number {
 function drawCategory(
   categories: readonly number[],
   catalogue: Catalogue,
+  exhausted: ReadonlySet<number>,
   random: () => number,
 ): number | null {
   let total = 0;
   let last: number | null = null;
+  const open = (id: number) => !exhausted.has(id) && (catalogue.byCategory.get(id)?.entries.length ?? 0) > 0;
   for (const id of categories) {
-    const category = catalogue.byCategory.get(id);
-    if (!category || category.entries.length === 0) continue;
-    total += category.drawWeight;
+    if (!open(id)) continue;
+    total += catalogue.byCategory.get(id)!.drawWeight;
     last = id;
   }
   let roll = random() * total;
   for (const id of categories) {
-    const category = catalogue.byCategory.get(id);
-    if (!category || category.entries.length === 0) continue;
-    roll -= category.drawWeight;
+    if (!open(id)) continue;
+    roll -= catalogue.byCategory.get(id)!.drawWeight;
     if (roll < 0) return id;
   }
   return last;
@@ -95,6 +95,14 @@ class BitSet {
   }
   has(n: number): boolean {
     return (this.words[n >> 5] & (1 << (n & 31))) !== 0;
+  }
+  /** Whether every number of a set given as some of its bit words (`bits[n]` is word `words[n]`) is in this one. */
+  holdsAll(set: { words: Uint32Array; bits: Uint32Array }): boolean {
+    for (let n = 0; n < set.words.length; n++) {
+      const word = set.words[n];
+      if ((set.bits[n] & ~(word < this.words.length ? this.words[word] : 0)) !== 0) return false;
+    }
+    return true;
   }
   /** Adds every number of a set given as bit words. */
   addWords(words: Uint32Array): void {
@@ -138,6 +146,8 @@ function pickNear(
   const category = request.catalogue.byCategory.get(categoryId);
   if (!category || category.entries.length === 0) return null;
   const { entries, difficulty, foldBest, weight } = category;
+  // Every entry met or taken: no need to walk them one by one.
+  if (excluded.holdsAll(category.entryBits)) return null;
   const { spots } = request.catalogue;
   const target = targetDifficulty(request.levels.get(categoryId) ?? 0);
   let below = nearest(category, target) - 1;
@@ -277,18 +287,18 @@ export function pickSession(request: PickRequest): Pick[] {
   if (knownWords) excluded.addWords(knownWords);
   else for (const entry of request.known) excluded.add(entry);
   for (const pick of picks) excluded.add(decisionKey(pick.spot, pick.handIndex));
-  let misses = 0;
-  while (picks.length < SESSION_SIZE && misses < 20) {
+  // A category that yields no candidate has none for the rest of the session (the session only takes more away),
+  // so it is not drawn again: a player who has met most of the pack does not pay for walking it twenty times.
+  const exhausted = new Set<number>();
+  while (picks.length < SESSION_SIZE) {
     const categoryId =
       request.kind === 'category'
-        ? request.categories[0]
-        : drawCategory(request.categories, request.catalogue, random);
-    const pick =
-      categoryId === null || categoryId === undefined
-        ? null
-        : pickNear(request, categoryId, excluded, usedClasses, random);
+        ? request.categories.find((id) => !exhausted.has(id))
+        : drawCategory(request.categories, request.catalogue, exhausted, random);
+    if (categoryId === null || categoryId === undefined) break;
+    const pick = pickNear(request, categoryId, excluded, usedClasses, random);
     if (!pick) {
-      misses++;
+      exhausted.add(categoryId);
       continue;
     }
     picks.push(pick);
