@@ -79,7 +79,8 @@ export function renderScreen<Name extends keyof RootStackParamList>(
 
 /**
  * Lets the navigators finish inside act: the tab view lets go of the screen it left 32 ms after a switch
- * (its first show included), so a test that ends at once would leave that update outside it.
+ * (its first show included) and a screen left behind freezes a tick after it is covered, so a test that ends
+ * or goes on to wait for something else at once would leave those updates outside it.
  */
 export function navigationSettled(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));

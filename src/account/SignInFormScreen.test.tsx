@@ -5,7 +5,7 @@ import { shownAlerts, visibleAlert, pressAlertButton } from '../platform/alerts/
 import { loggedTexts } from '../platform/log/memory';
 import { storedItems } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
-import { renderScreen } from '../test-utils';
+import { navigationSettled, renderScreen } from '../test-utils';
 import {
   accountWithEmail,
   freshEmail,
@@ -80,6 +80,7 @@ describe('SignInForm', () => {
 
     fireEvent.press(screen.getByText('Return to home'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DefaultHome'));
+    await navigationSettled();
     // Back to the one home screen, not a second one on top.
     expect(rootRoutes()).toEqual(['DefaultTabs']);
   });
@@ -103,6 +104,7 @@ describe('SignInForm', () => {
 
     await submitCode(readOutboxCode(email)!);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DefaultHome'));
+    await navigationSettled();
     expect(rootRoutes()).toEqual(['DefaultTabs']);
     expect(rendered.appState().user).toMatchObject({ id: existing.user.id, email });
     expect(rendered.appState().loadAppData).toEqual(expect.any(Number));

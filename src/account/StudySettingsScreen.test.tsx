@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiAs, apiCall, createTestAccount, TestAccount } from '../../jest/serverFixtures';
 import { ServerClient } from '../server/ServerClient';
-import { renderScreen } from '../test-utils';
+import { navigationSettled, renderScreen } from '../test-utils';
 import { navigationRef, resetAccountScreens } from './testing/resetAccountScreens';
 
 const selected = (title: string) => screen.getByLabelText(title).props.accessibilityState.selected === true;
@@ -14,6 +14,7 @@ async function openStudySettings(account: TestAccount) {
   await waitFor(() => expect(rendered.appState().user?.id).toBe(account.user.id));
   fireEvent.press(await screen.findByText('Study settings'));
   await screen.findByText('Training Intensity');
+  await navigationSettled();
   return rendered;
 }
 
@@ -34,6 +35,7 @@ describe('StudySettingsScreen', () => {
     // Saving without a change still sends the shown value.
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Settings'));
+    await navigationSettled();
     expect((await apiAs(account.accessToken).me()).trainingFrequency).toBe(1);
   });
 
@@ -45,6 +47,8 @@ describe('StudySettingsScreen', () => {
     fireEvent.press(screen.getByText('Save'));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Settings'));
+
+    await navigationSettled();
     expect(rendered.appState().user).toMatchObject({ id: account.user.id, trainingFrequency: 2 });
     expect((await apiAs(account.accessToken).me()).trainingFrequency).toBe(2);
   });
@@ -56,6 +60,8 @@ describe('StudySettingsScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Settings'));
+
+    await navigationSettled();
     expect(rendered.appState().user?.trainingFrequency).toBe(1);
     expect((await apiAs(account.accessToken).me()).trainingFrequency).toBe(1);
   });
