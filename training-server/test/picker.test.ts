@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../src/poker/categories.js';
 import { loadStrategyPack } from '../src/strategy/pack.js';
 import { buildCatalogue, decisionStake } from '../src/training/catalogue.js';
+import { MetDecisions } from '../src/training/met.js';
 import { pickSession, SESSION_SIZE, type Pick, type PickRequest } from '../src/training/picker.js';
 import { FIXTURE_PACK } from './helpers.js';
 
@@ -95,5 +96,25 @@ describe('the session picker', () => {
     const aa = 0;
     expect(stakes[aa]).toBeCloseTo(spot.solutions[raise].evs[aa], 5);
     expect(Math.min(...stakes)).toBeGreaterThanOrEqual(0);
+  });
+
+  it('leaves out a category whose every hand is met, whether the met set comes as numbers or as bit words', () => {
+    const catalogue = buildCatalogue(pack, 0);
+    const entries = [...catalogue.byCategory.get(0)!.entries];
+    const words = new Uint32Array(((pack.spots.length * 169) >> 5) + 1);
+    for (const entry of entries) words[entry >> 5] |= 1 << (entry & 31);
+    const review: Pick = { spot: pack.spots[(entries[0] / 169) | 0], handIndex: entries[0] % 169 };
+    for (const known of [new Set(entries), new MetDecisions(words)]) {
+      for (let seed = 1; seed <= 20; seed++) {
+        const mix = pickSession(request({ catalogue, known, random: seeded(seed) }));
+        expect(mix).toHaveLength(SESSION_SIZE);
+        expect(mix.filter((pick) => pick.spot.categoryId === 0)).toEqual([]);
+      }
+      // A session of that category alone has nothing new: its due review, and no more.
+      const alone = pickSession(
+        request({ catalogue, known, kind: 'category', categories: [0], due: [review] }),
+      );
+      expect(alone).toEqual([review]);
+    }
   });
 });
