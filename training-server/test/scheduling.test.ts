@@ -70,6 +70,23 @@ describe('review schedule', () => {
     }
     expect(streakOf(null)).toBeNull();
   });
+
+  it("previews a review's interval as a right answer then would schedule it, early, due or late", () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    let compared = 0;
+    for (let history = 0; history < 200; history++) {
+      const outcomes = Array.from({ length: 1 + Math.floor(random() * 9) }, () => random() < 0.7);
+      for (const { state, at } of answers(outcomes, 1 + Math.floor(random() * 5))) {
+        for (const hoursLater of [1, 20, 24 * state.scheduled_days, 24 * state.scheduled_days * 3 + 5]) {
+          const now = at + hoursLater * 3_600_000 + Math.floor(random() * 3_600_000);
+          expect(nextReviewDays(state, now)).toBe(Math.max(1, answerHand(state, true, now).scheduled_days));
+          compared++;
+        }
+      }
+    }
+    expect(compared).toBeGreaterThan(2000);
+  });
 });
 
 describe('levels', () => {

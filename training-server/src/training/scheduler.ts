@@ -97,11 +97,29 @@ export function answerHand(
 
 let newHandDays: number | undefined;
 
+/** Whole days between two times, by calendar day in UTC, as the scheduler counts them. */
+function calendarDaysBetween(from: number, to: number): number {
+  return Math.floor((Math.floor(to / DAY) * DAY - Math.floor(from / DAY) * DAY) / DAY);
+}
+
 /** Days until the hand would be due again if the next answer is right (at least 1). */
 export function nextReviewDays(previous: StudyState | null, now: number): number {
   // A first right answer gets the same interval at any time; every session shows it for its new hands.
   if (previous === null) return (newHandDays ??= Math.max(1, answerHand(null, true, now).scheduled_days));
-  return Math.max(1, answerHand(previous, true, now).scheduled_days);
+  if (previous.state === State.New || previous.last_review === null)
+    return Math.max(1, answerHand(previous, true, now).scheduled_days);
+  // A session shows this for each of its reviews: the right answer's interval alone, without the whole card
+  // the scheduler builds for every rating. It follows the scheduler's review step: the interval of Good kept
+  // longer than Hard's, itself longer than Again's.
+  const elapsed = calendarDaysBetween(previous.last_review, now);
+  const memory = { difficulty: previous.difficulty, stability: previous.stability };
+  const recall = scheduler.forgetting_curve(elapsed, previous.stability);
+  const interval = (rating: Rating) =>
+    scheduler.next_interval(scheduler.next_state(memory, elapsed, rating, recall).stability, elapsed);
+  const hard = interval(Rating.Hard);
+  const good = Math.max(interval(Rating.Good), Math.max(hard, Math.min(interval(Rating.Again), hard) + 1) + 1);
+  const learned = Boolean(previous.learned) || (Boolean(previous.in_training) && previous.run + 1 >= RUN_TO_LEARN);
+  return Math.max(1, learned ? Math.max(good, LEARNED_MIN_INTERVAL_DAYS) : good);
 }
 
 /** The streak shown to the app: one less than the run of right answers; null for a hand never answered. */
