@@ -4,8 +4,9 @@
 // (median latency) and under load (autocannon, requests per second). Every figure is given as a ratio to the
 // user without history (cost: latency over the empty user's, the empty user's req/s over this user's).
 //
-// Settings: BENCH_HISTORIES (0,1000,10000,100000), BENCH_SECONDS (3 per route and user), BENCH_CONNECTIONS (50),
-// BENCH_REQUESTS (300 one at a time per route and user), STRATEGY_PACK (the solver's pack when present).
+// Settings: BENCH_HISTORIES (0,1000,10000,100000), BENCH_SECONDS (3 per route, user and round), BENCH_ROUNDS (3,
+// the median is shown), BENCH_CONNECTIONS (50), BENCH_REQUESTS (300 one at a time per route and user),
+// STRATEGY_PACK (the solver's pack when present).
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -41,6 +42,7 @@ const histories = (process.env.BENCH_HISTORIES ?? '0,1000,10000,100000').split('
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const sequential = Number(process.env.BENCH_REQUESTS ?? 300);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 interface BenchUser {
   id: string;
@@ -100,7 +102,7 @@ async function buildHistory(
       const q = queries(trx, 'sqlite');
       for (let s = 0; s < 20 && played < answers; s++) {
         const dayStart = now - (now % DAY);
-        const due = await q.cards.due(user.id, CATEGORY_IDS, dayStart + DAY, SESSION_SIZE);
+        const due = await q.cards.due(user.id, 'all', dayStart + DAY, SESSION_SIZE);
         const picksDue: Pick[] = due.flatMap((row) => {
           const spot = pack.byKey.get(row.spot_key);
           return spot ? [{ spot, handIndex: handIndex(row.hand)! }] : [];
@@ -290,17 +292,23 @@ async function main(): Promise<void> {
     }
     console.log(
       `\nstrategy pack ${path.relative(process.cwd(), packFile)}; ${sequential} requests one at a time per route ` +
-        `and user (median), then ${connections} connections for ${seconds} s after 1 s of warm-up\n`,
+        `and user (median), then ${connections} connections for ${seconds} s after 1 s of warm-up ` +
+        `(median of ${rounds} rounds)\n`,
     );
     // Latencies first, before the loaded answers lengthen the histories; the routes of all users alternate.
     const latency = new Map<string, number>();
     for (const route of ROUTES)
       for (const user of users)
         latency.set(`${route}:${user.answers}`, await oneAtATime(url, route, user, bodies.get(user)!));
-    const throughput = new Map<string, number>();
-    for (const route of ROUTES)
-      for (const user of users)
-        throughput.set(`${route}:${user.answers}`, await underLoad(url, route, user, bodies.get(user)!));
+    // Rounds in turn, so that a change in the machine's load falls on every user alike; the median of the rounds.
+    const runs = new Map<string, number[]>();
+    for (let round = 0; round < rounds; round++)
+      for (const route of ROUTES)
+        for (const user of users) {
+          const key = `${route}:${user.answers}`;
+          runs.set(key, [...(runs.get(key) ?? []), await underLoad(url, route, user, bodies.get(user)!)]);
+        }
+    const throughput = new Map([...runs].map(([key, values]) => [key, median(values)]));
 
     const header = ['answers', 'session KB', ...ROUTES.flatMap((r) => [`/${r} ms`, '×', `/${r} req/s`, '×'])];
     const lines = users.map((user) => [

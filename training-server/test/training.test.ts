@@ -341,6 +341,13 @@ describe('spaced repetition and study lists', () => {
     expect(due).toHaveLength(1);
     expect(due[0].streak).toBe(-1);
     expect(due[0].nextReview).toBeGreaterThanOrEqual(1);
+    // A session of one category deals the reviews of that category only.
+    const dealsIt = async (categoryId: number) =>
+      (await session(token, `?categoryId=${categoryId}`)).some(
+        (h) => h.hand === hand && h.action.id === spot.id,
+      );
+    expect(await dealsIt(spot.categoryId!)).toBe(true);
+    expect(await dealsIt(spot.categoryId === 0 ? 1 : 0)).toBe(false);
 
     const streaks = [];
     for (let i = 0; i < 3; i++) {

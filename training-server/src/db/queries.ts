@@ -78,10 +78,13 @@ function dueCardsQuery(count: number, limit: number, inTraining: 0 | 1) {
       .where('user_id', '=', v.userId as string)
       .where('in_training', '=', sql.lit(inTraining))
       .where('due', '<=', v.before as number)
-      .where(
-        'category_id',
-        'in',
-        Array.from({ length: count }, (_, i) => v[`c${i}`] as number),
+      // Every category open: no list to test each row against (most users, and the list costs much of the read).
+      .$if(count > 0, (query) =>
+        query.where(
+          'category_id',
+          'in',
+          Array.from({ length: count }, (_, i) => v[`c${i}`] as number),
+        ),
       )
       .orderBy('due', 'asc')
       .limit(fixedLimit(limit)),
@@ -320,9 +323,10 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     cards: {
       get: async (userId: string, spotKey: string, hand: string): Promise<StudyCardRow | undefined> =>
         (await cardOf(db, dialect, { userId, spotKey, hand }))[0],
-      /** Reviews due by `before`: hands in training first, then by due time. */
-      due: async (userId: string, categoryIds: readonly number[], before: number, limit: number) => {
+      /** Reviews due by `before` in the given categories ('all': any): hands in training first, then by due time. */
+      due: async (userId: string, categoryIds: readonly number[] | 'all', before: number, limit: number) => {
         const values: Record<string, string | number> = { userId, before };
+        if (categoryIds === 'all') categoryIds = [];
         categoryIds.forEach((id, i) => (values[`c${i}`] = id));
         const rows: StudyCardRow[] = [];
         for (const inTraining of [1, 0] as const) {

@@ -66,7 +66,12 @@ export async function buildSession(
     services.q.levels.percentages(user.id),
     options.onboarding
       ? Promise.resolve([] as StudyCardRow[])
-      : services.q.cards.due(user.id, categories, endOfToday, SESSION_SIZE),
+      : services.q.cards.due(
+          user.id,
+          categories.length === CATEGORY_IDS.length ? 'all' : categories,
+          endOfToday,
+          SESSION_SIZE,
+        ),
     services.q.met.slices(user.id),
   ]);
   const cardsByKey = new Map<number, StudyCardRow>();
