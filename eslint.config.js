@@ -32,6 +32,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The app takes only types from the message schemas, so that its bundle carries no TypeBox.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@corvane/api', 'typebox'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Import types only (import type).',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Screens reach platform services only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
