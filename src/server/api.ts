@@ -101,8 +101,10 @@ export function fetchDailyCount(): Promise<ServerReply<DailyCountReply>> {
 
 /** The hands learned when `mastered` is true; else the hands in training, asked for with an empty body. */
 export function fetchStudyHands(mastered?: boolean): Promise<ServerReply<StudyHand[]>> {
-  const body: Static<typeof Api.StudyBody> = mastered === true ? { mastered: true } : {};
-  return ServerClient.post<StudyHand[]>('/hands/study', body);
+  return ServerClient.post<StudyHand[]>(
+    '/hands/study',
+    (mastered === true ? { mastered: true } : {}) satisfies Static<typeof Api.StudyBody>,
+  );
 }
 
 /**
