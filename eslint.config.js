@@ -12,6 +12,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'node_modules/*',
+      'packages/*/dist/*',
       'solver/dist/*',
       'solver/.cache/*',
       'training-server/data/*',

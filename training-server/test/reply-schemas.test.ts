@@ -76,13 +76,22 @@ describe('replies against their schemas', () => {
     const { token } = await newAccount(server);
     const session = await server.request('GET', '/api/session', { token });
     expectFits(session, Api.Session);
-    // Each hand answered with its first action until one is wrong, which puts that hand in training.
-    for (const hand of session.body.data.sessionHands) {
-      const answered = await server.request('POST', '/api/answer', {
-        token,
-        body: { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 },
-      });
+    // Each hand answered with its first action until one is wrong, which puts that hand in training; the
+    // first answer once more with its key, which replays the reply stored with it.
+    for (const [n, hand] of session.body.data.sessionHands.entries()) {
+      const answer = () =>
+        server.request('POST', '/api/answer', {
+          token,
+          body: { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 },
+          headers: { 'idempotency-key': `answer-${n}` },
+        });
+      const answered = await answer();
       expectFits(answered, Api.AnswerResult);
+      if (n === 0) {
+        const replayed = await answer();
+        expect(replayed.headers.get('idempotent-replay')).toBe('true');
+        expectFits(replayed, Api.AnswerResult);
+      }
       if (!answered.body.data.correct) break;
     }
     const inTraining = await server.request('POST', '/api/hands/study', { token, body: {} });
