@@ -12,6 +12,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'node_modules/*',
+      'packages/*/dist/*',
       'solver/dist/*',
       'solver/.cache/*',
       'training-server/data/*',
@@ -30,6 +31,22 @@ module.exports = defineConfig([
     // Server tests read untyped JSON replies.
     files: ['training-server/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // The app takes only types from the message schemas, so that its bundle carries no TypeBox.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@corvane/api', 'typebox'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Import types only (import type).',
+          })),
+        },
+      ],
+    },
   },
   {
     // Screens reach platform services only through src/platform.

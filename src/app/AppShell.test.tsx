@@ -5,7 +5,7 @@ import type { User } from '../server/protocol';
 import { renderWithProviders } from '../test-utils';
 import { AppStateProvider, useAppState } from './AppStateContext';
 
-const tester: User = { id: 7, email: 'tester@example.com', isTester: true, trainingFrequency: 1 };
+const tester: User = { id: '7', email: 'tester@example.com', isTester: true, trainingFrequency: 1 };
 
 function UserControls() {
   const { user, setUser } = useAppState();

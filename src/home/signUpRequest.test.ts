@@ -17,7 +17,7 @@ const withHands = (n: number): AnalyticsReply => ({
 
 describe('wantsSignUpRequest', () => {
   it.each([
-    ['anonymous with 10 hands', { email: null }, withHands(10), true],
+    ['anonymous with 10 hands', {}, withHands(10), true],
     ['anonymous with 9 hands', { email: undefined }, withHands(9), false],
     ['signed up', { email: 'a@b.c' }, withHands(40), false],
     ['no user yet', null, withHands(40), false],

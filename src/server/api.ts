@@ -1,3 +1,5 @@
+import type * as Api from '@corvane/api';
+import type { Static } from 'typebox';
 import type { TrainingFrequency } from '../account/trainingFrequency';
 import type { Spot } from '../core/types';
 import type { NotificationOpenedFromEnum } from '../notifications/notificationOpenedFrom';
@@ -7,42 +9,32 @@ import { ServerClient, type ServerReply } from './ServerClient';
 
 /** The endpoints of the training server, one function each; every one returns the HTTP reply. */
 
-export interface SessionReply {
+/** The session as `fetchSession` hands it on, every spot expanded. */
+export interface SessionReply extends Omit<Static<typeof Api.Session>, 'sessionHands'> {
   sessionHands: SessionHand[];
 }
 
-export interface UserReply {
+export interface UserReply extends Omit<Static<typeof Api.UserPayload>, 'user'> {
   user: User;
 }
 
-export interface DailyCountReply {
-  count: number;
-}
+export type DailyCountReply = Static<typeof Api.DailyCount>;
 
-export interface UpdateRequiredReply {
-  updateRequired: boolean;
-  title?: string;
-  text?: string;
-}
+export type UpdateRequiredReply = Static<typeof Api.UpdateRequired>;
 
-export interface AccessTokenReply {
-  accessToken: string;
-}
+/** The reply of a sign-in with an identity provider; the app reads its token. */
+export type AccessTokenReply = SignedInReply;
 
-export interface SignedInReply extends AccessTokenReply {
+export interface SignedInReply extends Omit<Static<typeof Api.SignedIn>, 'user'> {
   user: User;
 }
 
 /** What the app tells the server about the build it runs. */
-export interface ClientInfo {
-  version: string;
-  platform: string;
-  tz: string;
-}
+export type ClientInfo = Required<Static<typeof Api.ClientVersionBody>>;
 
 export type SkillLevel = 0 | 1 | 2;
 
-export type SignUpCodeType = 'signIn' | 'signUp';
+export type SignUpCodeType = Static<typeof Api.EmailCodeBody>['type'];
 
 export interface UserChanges {
   trainingFrequency?: TrainingFrequency;
@@ -72,8 +64,8 @@ function withoutAbsent<T extends object>(fields: T): Partial<T> {
   ) as Partial<T>;
 }
 
-function clientInfo(): ClientInfo {
-  return { version: appVersion(), platform: platformName(), tz: timeZone() };
+function clientInfo() {
+  return { version: appVersion(), platform: platformName(), tz: timeZone() } satisfies ClientInfo;
 }
 
 export function apiFetchSession(
@@ -90,7 +82,12 @@ export function apiFetchSession(
 export function saveAnswer({ hand, selectedActions, manualPostponedDays, overallLevel }: AnswerBody) {
   return ServerClient.post(
     '/answer',
-    withoutAbsent({ hand, selectedActions, manualPostponedDays, overallLevel }),
+    withoutAbsent<Static<typeof Api.AnswerBody>>({
+      hand,
+      selectedActions,
+      manualPostponedDays,
+      overallLevel,
+    }),
   );
 }
 
@@ -104,7 +101,10 @@ export function fetchDailyCount(): Promise<ServerReply<DailyCountReply>> {
 
 /** The hands learned when `mastered` is true; else the hands in training, asked for with an empty body. */
 export function fetchStudyHands(mastered?: boolean): Promise<ServerReply<StudyHand[]>> {
-  return ServerClient.post<StudyHand[]>('/hands/study', mastered === true ? { mastered: true } : {});
+  return ServerClient.post<StudyHand[]>(
+    '/hands/study',
+    (mastered === true ? { mastered: true } : {}) satisfies Static<typeof Api.StudyBody>,
+  );
 }
 
 /**
@@ -116,7 +116,7 @@ export function fetchRanges(actions: string): Promise<ServerReply<Spot | null | 
 }
 
 export function updateSeen(id: SeenIdsEnum) {
-  return ServerClient.post('/seen', { id });
+  return ServerClient.post('/seen', { id } satisfies Static<typeof Api.SeenBody>);
 }
 
 export function getUser(): Promise<ServerReply<UserReply>> {
@@ -128,7 +128,7 @@ export function deleteAccount() {
 }
 
 export function updateUser(changes: UserChanges) {
-  return ServerClient.put('/user', withoutAbsent(changes));
+  return ServerClient.put('/user', withoutAbsent<Static<typeof Api.UserChangesBody>>(changes));
 }
 
 export function checkIfUpdateRequired(
@@ -138,23 +138,32 @@ export function checkIfUpdateRequired(
     version: info.version,
     platform: info.platform,
     tz: info.tz,
-  });
+  } satisfies Static<typeof Api.ClientVersionBody>);
 }
 
 export function googleSignIn(token: string): Promise<ServerReply<AccessTokenReply>> {
-  return ServerClient.post<AccessTokenReply>('/auth/google', { token, platform: platformName() });
+  return ServerClient.post<AccessTokenReply>('/auth/google', {
+    token,
+    platform: platformName(),
+  } satisfies Static<typeof Api.IdentityBody>);
 }
 
 export function appleSignIn(token: string): Promise<ServerReply<AccessTokenReply>> {
-  return ServerClient.post<AccessTokenReply>('/auth/apple', { token });
+  return ServerClient.post<AccessTokenReply>('/auth/apple', { token } satisfies Static<
+    typeof Api.IdentityBody
+  >);
 }
 
 export function requestSignUpCode(email: string, type: SignUpCodeType) {
-  return ServerClient.post('/auth/user/email', { email, type });
+  return ServerClient.post('/auth/user/email', { email, type } satisfies Static<typeof Api.EmailCodeBody>);
 }
 
 export function signInWithEmail(email: string, code: string): Promise<ServerReply<SignedInReply>> {
-  return ServerClient.post<SignedInReply>('/auth/user/email/confirm', { email, code, tz: timeZone() });
+  return ServerClient.post<SignedInReply>('/auth/user/email/confirm', {
+    email,
+    code,
+    tz: timeZone(),
+  } satisfies Static<typeof Api.EmailConfirmBody>);
 }
 
 export function createUserAndIdentifier({
@@ -165,7 +174,14 @@ export function createUserAndIdentifier({
   const { version, platform, tz } = clientInfo();
   return ServerClient.post<SignedInReply>(
     '/auth/user/identifier',
-    withoutAbsent({ skillLevel, isTester, trainingFrequency, version, platform, tz }),
+    withoutAbsent<Static<typeof Api.NewUserBody>>({
+      skillLevel,
+      isTester,
+      trainingFrequency,
+      version,
+      platform,
+      tz,
+    }),
   );
 }
 
@@ -177,7 +193,7 @@ export function trackNotificationAnalytics({
 }: NotificationAnalytics) {
   return ServerClient.post(
     '/notifications/analytics',
-    withoutAbsent({
+    withoutAbsent<Static<typeof Api.NotificationOpenedBody>>({
       notificationId,
       openedFrom,
       metadata: metadata ?? {},

@@ -1,4 +1,6 @@
-import type { ActionCode, Spot } from '../core/types';
+import type * as Api from '@corvane/api';
+import type { Static } from 'typebox';
+import type { Spot } from '../core/types';
 
 /** One-time hints; values are the server's and never renumbered. */
 export enum SeenIdsEnum {
@@ -9,63 +11,49 @@ export enum SeenIdsEnum {
   onboardingSplitTour = 4,
 }
 
-export interface User {
-  id: string | number;
-  email?: string | null;
-  isTester: boolean;
-  trainingFrequency: number;
-  onboardingSeenIdsArray?: number[];
-  lockedCategoriesForBeginner?: boolean;
-  lastReviewDate?: string | null;
-  fcmToken?: string | null;
-  fcmTokenUpdatedAt?: string | null;
-}
+/** Fields of the User record the app copes without (a missing list of hints counts as none seen). */
+type OptionalUserField =
+  | 'onboardingSeenIdsArray'
+  | 'lockedCategoriesForBeginner'
+  | 'lastReviewDate'
+  | 'fcmToken'
+  | 'fcmTokenUpdatedAt';
 
-export interface SessionHand {
-  hand: string;
-  firstCard: string;
-  secondCard: string;
+/** The User record as the app reads it. */
+export type User = Omit<Static<typeof Api.User>, OptionalUserField> &
+  Partial<Pick<Static<typeof Api.User>, OptionalUserField>>;
+
+/**
+ * A session hand as the app holds it: its spot expanded on receipt (`expandActionSolutions`), its answer marked,
+ * and the fields the app adds before the hand goes back in /answer.
+ */
+export interface SessionHand extends Omit<Static<typeof Api.SessionHand>, 'action' | 'correct'> {
   action: Spot;
-  streak: number | null;
-  nextReview: number;
   correct: boolean | null;
-  /** Added by the app before the hand goes back in /answer. */
   longDescription?: string;
   totalEVLoss?: number;
 }
 
 export type StudyHand = SessionHand;
 
-export interface CategoryStats {
-  categoryId: number;
-  levelPercentage: number;
-  numberOfHandsInCategory: number;
-  userSessionHandsNumberForCategory: number;
-  splitsUnlocked: boolean;
-  ratioForCategory: number;
-  avgEVLoss: number;
-}
+export type CategoryStats = Static<typeof Api.CategoryStats>;
+export type ChartPoint = Static<typeof Api.ChartPoint>;
+/** Either count may be missing and then counts as 0. */
+export type AnalyticsMetrics = Partial<Static<typeof Api.AnalyticsMetrics>>;
 
-export interface ChartPoint {
-  skillScore: number;
-  avgEVLoss: number;
-  handsInChunk: number;
-}
-
-export interface AnalyticsMetrics {
-  lowStreakQueueHands?: number;
-  handsWithGoodStreak?: number;
-}
-
-export interface AnalyticsReply {
-  categories: CategoryStats[];
+/** The analytics reply as the app holds it; before the first reply it has no metrics or chart. */
+export interface AnalyticsReply extends Omit<Static<typeof Api.Analytics>, 'metrics' | 'charts'> {
   metrics?: AnalyticsMetrics;
   charts?: ChartPoint[];
 }
 
-export interface AnswerBody {
+export interface AnswerBody extends Omit<Static<typeof Api.AnswerBody>, 'hand'> {
+  /** The whole hand as the app holds it; the server reads its class and its spot's identity. */
   hand: SessionHand;
-  selectedActions: ActionCode[];
-  manualPostponedDays?: number;
-  overallLevel: number;
 }
+
+// The spots of the replies are the app's Spot in compact form: a change of either side that breaks this fails here.
+type Fits<T extends U, U> = T;
+type _CompactSpots =
+  | Fits<Static<typeof Api.TrainedSpot>, Spot>
+  | Fits<Omit<Static<typeof Api.SessionHand>, 'action'>, Omit<SessionHand, 'action'>>;

@@ -91,7 +91,7 @@ describe('level changes', () => {
 describe('in-app review rules', () => {
   const now = Date.parse('2026-12-22T12:00:00Z');
   const user = (lastReviewDate?: string | null): User => ({
-    id: 1,
+    id: '1',
     isTester: false,
     trainingFrequency: 1,
     lastReviewDate,

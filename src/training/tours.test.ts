@@ -10,7 +10,7 @@ import {
 } from './tours';
 
 const user = (seen?: number[]): User => ({
-  id: 1,
+  id: '1',
   isTester: false,
   trainingFrequency: 1,
   onboardingSeenIdsArray: seen,

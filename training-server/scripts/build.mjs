@@ -9,12 +9,17 @@ export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 /** The compiled entry point; `node --enable-source-maps` reports errors at their TypeScript lines. */
 export const serverEntry = path.join(serverRoot, 'dist', 'main.js');
 
+/** The workspace packages the compiled server imports, which Node loads as JavaScript too. */
+const packageProjects = [path.resolve(serverRoot, '..', 'packages', 'api', 'tsconfig.build.json')];
+
 export function buildServer() {
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.build.json')], {
-    cwd: serverRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  for (const project of [...packageProjects, path.join(serverRoot, 'tsconfig.build.json')]) {
+    execFileSync(process.execPath, [tsc, '-p', project], {
+      cwd: serverRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) buildServer();

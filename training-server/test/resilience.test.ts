@@ -125,7 +125,7 @@ describe.skipIf(TEST_DATABASE_URL)('a start-up that fails after the database ope
       .run();
     sqlite.close();
     const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', main], {
+    const run = spawnSync(process.execPath, ['--conditions=development', '--import', 'tsx', main], {
       env: { ...process.env, SQLITE_FILE: file, STRATEGY_PACK: FIXTURE_PACK, PORT: '0', LOG_LEVEL: 'silent' },
       encoding: 'utf8',
       timeout: 60_000,

@@ -1,6 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  ClientVersionBody,
+  Deleted,
+  IdentityBody,
+  NewUserBody,
+  PushTokenBody,
+  Revoked,
+  SeenBody,
+  SeenIds,
+  SignedIn,
+  UpdateRequired,
+  UserChangesBody,
+  UserPayload,
+} from '@corvane/api';
 import { currentUser, optionalUser, requireUser } from '../auth/guard.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
@@ -10,7 +23,7 @@ import type { Services } from '../services.js';
 import { BEGINNER_LOCK_LIFT_LEVEL, initialLevelPercentage } from '../training/levels.js';
 import { isTimeZone } from '../training/time.js';
 import { userRecord } from '../users/record.js';
-import { Platform, TimeZone, TrainingFrequency } from './schemas.js';
+import { replies } from './schemas.js';
 
 /** Accounts without identity, identity providers, the User record and its settings. */
 export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
@@ -27,16 +40,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/auth/user/identifier',
       {
         config: { rateLimit: { max: services.config.rateLimit.accountsPerHour, timeWindow: '1 hour' } },
-        schema: {
-          body: Type.Object({
-            skillLevel: Type.Integer({ minimum: 0, maximum: 2 }),
-            isTester: Type.Boolean(),
-            trainingFrequency: Type.Optional(TrainingFrequency),
-            version: Type.Optional(Type.String({ maxLength: 50 })),
-            platform: Platform,
-            tz: Type.Optional(TimeZone),
-          }),
-        },
+        schema: { body: NewUserBody, response: replies(SignedIn) },
       },
       async (request) => {
         const body = request.body;
@@ -85,12 +89,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
         `/auth/${provider}`,
         {
           onRequest: [maybeAuth],
-          schema: {
-            body: Type.Object({
-              token: Type.String({ minLength: 1, maxLength: 8192 }),
-              platform: Type.Optional(Platform),
-            }),
-          },
+          schema: { body: IdentityBody, response: replies(SignedIn) },
         },
         async (request) => {
           const identity = await services[provider](request.body.token);
@@ -118,35 +117,35 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       );
     }
 
-    app.delete('/auth/token', { onRequest: [auth] }, async (request) => {
-      await q.tokens.revoke(request.tokenHash as string);
-      return { data: { revoked: true } };
-    });
+    app.delete(
+      '/auth/token',
+      { onRequest: [auth], schema: { response: replies(Revoked) } },
+      async (request) => {
+        await q.tokens.revoke(request.tokenHash as string);
+        return { data: { revoked: true } };
+      },
+    );
 
-    app.get('/me', { onRequest: [auth] }, async (request) => ({
+    app.get('/me', { onRequest: [auth], schema: { response: replies(UserPayload) } }, async (request) => ({
       data: { user: userRecord(currentUser(request)) },
     }));
 
-    app.delete('/me', { onRequest: [auth], preHandler: [once] }, async (request) => {
-      const user = currentUser(request);
-      await services.transaction((tq) => tq.users.remove(user.id));
-      return { data: { deleted: true } };
-    });
+    app.delete(
+      '/me',
+      { onRequest: [auth], preHandler: [once], schema: { response: replies(Deleted) } },
+      async (request) => {
+        const user = currentUser(request);
+        await services.transaction((tq) => tq.users.remove(user.id));
+        return { data: { deleted: true } };
+      },
+    );
 
     app.put(
       '/user',
       {
         onRequest: [auth],
         preHandler: [once],
-        schema: {
-          body: Type.Object(
-            {
-              trainingFrequency: Type.Optional(TrainingFrequency),
-              updateReviewDate: Type.Optional(Type.Boolean()),
-            },
-            { additionalProperties: false, minProperties: 1 },
-          ),
-        },
+        schema: { body: UserChangesBody, response: replies(UserPayload) },
       },
       async (request) => {
         const user = currentUser(request);
@@ -164,7 +163,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       {
         onRequest: [auth],
         preHandler: [once],
-        schema: { body: Type.Object({ id: Type.Integer({ minimum: 0, maximum: 4 }) }) },
+        schema: { body: SeenBody, response: replies(SeenIds) },
       },
       async (request) => {
         const user = currentUser(request);
@@ -186,13 +185,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/users/version',
       {
         preHandler: [once],
-        schema: {
-          body: Type.Object({
-            version: Type.String({ maxLength: 50 }),
-            platform: Type.String({ maxLength: 20 }),
-            tz: Type.Optional(TimeZone),
-          }),
-        },
+        schema: { body: ClientVersionBody, response: replies(UpdateRequired) },
       },
       async (request) => {
         const { version, platform } = request.body;
@@ -218,9 +211,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       {
         onRequest: [auth],
         preHandler: [once],
-        schema: {
-          body: Type.Object({ fcmToken: Type.String({ minLength: 1, maxLength: 4096 }), platform: Platform }),
-        },
+        schema: { body: PushTokenBody, response: replies(UserPayload) },
       },
       async (request) => {
         const user = currentUser(request);

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { CodeSent, EmailCodeBody, EmailConfirmBody, SignedIn } from '@corvane/api';
 import { optionalUser } from '../auth/guard.js';
 import { hashSecret } from '../auth/tokens.js';
 import type { UserRow } from '../db/queries.js';
@@ -9,7 +9,7 @@ import { idempotent } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { isTimeZone } from '../training/time.js';
 import { userRecord } from '../users/record.js';
-import { Email, TimeZone } from './schemas.js';
+import { replies } from './schemas.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -45,12 +45,7 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
         onRequest: [maybeAuth],
         preHandler: [once],
         config: perClient,
-        schema: {
-          body: Type.Object({
-            email: Email,
-            type: Type.Union([Type.Literal('signIn'), Type.Literal('signUp')]),
-          }),
-        },
+        schema: { body: EmailCodeBody, response: replies(CodeSent) },
       },
       async (request) => {
         const email = normalise(request.body.email);
@@ -111,13 +106,7 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/auth/user/email/confirm',
       {
         config: perClient,
-        schema: {
-          body: Type.Object({
-            email: Email,
-            code: Type.String({ maxLength: 64 }),
-            tz: Type.Optional(TimeZone),
-          }),
-        },
+        schema: { body: EmailConfirmBody, response: replies(SignedIn) },
       },
       async (request) => {
         const email = normalise(request.body.email);

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Health } from '@corvane/api';
+import { replies } from './schemas.js';
 
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/health',
-    { schema: { response: { 200: Type.Object({ data: Type.Object({ ok: Type.Boolean() }) }) } } },
-    async () => ({ data: { ok: true } }),
-  );
+  app.get('/health', { schema: { response: replies(Health) } }, async () => ({ data: { ok: true } }));
 };

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { NotificationOpenedBody, Recorded } from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
 import { idempotent } from '../idempotency.js';
 import type { Services } from '../services.js';
-import { boundedJson } from './schemas.js';
+import { replies } from './schemas.js';
 
 const MAX_METADATA_CHARS = 8192;
 
@@ -17,21 +17,8 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
         onRequest: [requireUser(services)],
         preHandler: [idempotent(services)],
         schema: {
-          body: Type.Object({
-            // Stored as a 64-bit integer; beyond the exact range of a JS number it could not round-trip.
-            notificationId: Type.Optional(
-              Type.Union([
-                Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
-                Type.Null(),
-              ]),
-            ),
-            openedFrom: Type.Integer({ minimum: 0, maximum: 2 }),
-            // A push message's data map: texts, or a few levels of small containers.
-            metadata: Type.Optional(
-              Type.Record(Type.String({ maxLength: 200 }), boundedJson(3), { maxProperties: 50 }),
-            ),
-            timestamp: Type.Optional(Type.String({ maxLength: 40 })),
-          }),
+          body: NotificationOpenedBody,
+          response: replies(Recorded),
         },
       },
       async (request) => {

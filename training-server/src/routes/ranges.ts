@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { RangesPayload, RangesQuery } from '@corvane/api';
 import { requireUser } from '../auth/guard.js';
 import type { Services } from '../services.js';
 import { rangesSpotJson } from '../strategy/spot-json.js';
+import { replies, sendWritten } from './schemas.js';
 
 /** The strategy of any spot of the pack, by its simplified line. */
 export function rangesRoutes(services: Services): FastifyPluginAsyncTypebox {
@@ -12,16 +13,14 @@ export function rangesRoutes(services: Services): FastifyPluginAsyncTypebox {
       {
         onRequest: [requireUser(services)],
         schema: {
-          querystring: Type.Object({
-            action: Type.Optional(Type.String({ pattern: '^[FCRAI-]*$', maxLength: 200 })),
-          }),
+          querystring: RangesQuery,
+          // The spot goes out as its cached text, which the serialiser passes through.
+          response: replies(RangesPayload),
         },
       },
       async (request, reply) => {
         const spot = services.pack.byKey.get(request.query.action ?? '');
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(`{"data":${spot ? rangesSpotJson(spot) : 'null'}}`);
+        return sendWritten(reply, `{"data":${spot ? rangesSpotJson(spot) : 'null'}}`);
       },
     );
   };

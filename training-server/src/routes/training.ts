@@ -1,5 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AnswerBody,
+  AnswerResult,
+  Analytics,
+  DailyCount,
+  Session,
+  SessionQuery,
+  StudyBody,
+  StudyHands,
+} from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
 import { claimOf, onceInTransaction, sendOnce } from '../idempotency.js';
@@ -8,7 +17,7 @@ import { applyAnswer, judgeAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
 import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
-import { ActionCode } from './schemas.js';
+import { replies, sendWritten } from './schemas.js';
 
 /** Sessions, answers and progress. */
 export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
@@ -19,12 +28,8 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/session',
       {
         onRequest: [auth],
-        schema: {
-          querystring: Type.Object({
-            onboarding: Type.Optional(Type.Boolean()),
-            categoryId: Type.Optional(Type.Integer({ minimum: 0, maximum: 8 })),
-          }),
-        },
+        // The hands go out as assembled bytes, which the serialiser passes through.
+        schema: { querystring: SessionQuery, response: replies(Session) },
       },
       async (request, reply) => {
         const user = currentUser(request);
@@ -33,19 +38,27 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
           throw new ApiError(403, 'This category unlocks at level 4');
         }
         const body = await buildSession(services, user, { onboarding: onboarding === true, categoryId });
-        return reply.type('application/json; charset=utf-8').send(body);
+        return sendWritten(reply, body);
       },
     );
 
     await app.register(answerRoute(services));
 
-    app.get('/analytics', { onRequest: [auth] }, async (request) => ({
-      data: await analytics(services, currentUser(request)),
-    }));
+    app.get(
+      '/analytics',
+      { onRequest: [auth], schema: { response: replies(Analytics) } },
+      async (request) => ({
+        data: await analytics(services, currentUser(request)),
+      }),
+    );
 
-    app.get('/hands/count', { onRequest: [auth] }, async (request) => ({
-      data: { count: await answeredToday(services, currentUser(request)) },
-    }));
+    app.get(
+      '/hands/count',
+      { onRequest: [auth], schema: { response: replies(DailyCount) } },
+      async (request) => ({
+        data: { count: await answeredToday(services, currentUser(request)) },
+      }),
+    );
 
     app.post(
       '/hands/study',
@@ -55,11 +68,11 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
         preValidation: async (request) => {
           request.body ??= {};
         },
-        schema: { body: Type.Object({ mastered: Type.Optional(Type.Boolean()) }) },
+        schema: { body: StudyBody, response: replies(StudyHands) },
       },
       async (request, reply) => {
         const body = await buildStudyList(services, currentUser(request), request.body.mastered === true);
-        return reply.type('application/json; charset=utf-8').send(body);
+        return sendWritten(reply, body);
       },
     );
   };
@@ -99,22 +112,8 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
       {
         onRequest: [auth],
         bodyLimit: ANSWER_BODY_LIMIT,
-        schema: {
-          // The app posts the whole session hand; only the class and the spot's identity are read from it.
-          body: Type.Object({
-            hand: Type.Object({
-              hand: Type.String({ maxLength: 3 }),
-              action: Type.Object({
-                id: Type.Optional(Type.Integer()),
-                actions: Type.Optional(Type.String({ maxLength: 200 })),
-              }),
-            }),
-            // Uniqueness is checked in the handler: the validator's check of it is quadratic in the list's length.
-            selectedActions: Type.Array(ActionCode, { minItems: 1, maxItems: 6 }),
-            manualPostponedDays: Type.Optional(Type.Integer({ minimum: 0, maximum: 365 })),
-            overallLevel: Type.Integer({ minimum: -1, maximum: 10 }),
-          }),
-        },
+        // A replay of a stored reply goes out as its stored text.
+        schema: { body: AnswerBody, response: replies(AnswerResult) },
       },
       async (request, reply) => {
         const chosen = request.body.selectedActions;
