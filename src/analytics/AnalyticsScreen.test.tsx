@@ -4,7 +4,7 @@ import { answerHands, apiAs, bestCodeOf, createTestAccount } from '../../jest/se
 import { toFixedIfNecessary } from '../home/categories';
 import { resetStorage } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
-import { renderScreen } from '../test-utils';
+import { navigationSettled, renderScreen } from '../test-utils';
 
 async function signIn(skillLevel = 0) {
   const account = await createTestAccount({ skillLevel });
@@ -38,6 +38,8 @@ async function focusAnalytics(rendered: Rendered) {
   pressTab('Analytics');
   await screen.findByText('CATEGORY BREAKDOWN');
   await waitFor(() => expect(rendered.appState().globalAnalyticsData).not.toBe(before));
+  // The chart drawn from the new data sets its points in an effect: let it run inside act.
+  await navigationSettled();
 }
 
 /** As a user gets there: the app opens on Home, which loads the user, then he picks the Analytics tab. */
