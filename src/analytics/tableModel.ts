@@ -1,9 +1,5 @@
-import {
-  actionCategoriesNames,
-  getMinimumHandsForCategory,
-  isCategoryOpen,
-  toFixedIfNecessary,
-} from '../home/categories';
+import { actionCategoriesNames, getMinimumHandsForCategory, isCategoryOpen } from '@corvane/poker/categories';
+import { toFixedIfNecessary } from '@corvane/poker/rounding';
 import type { CategoryStats, User } from '../server/protocol';
 
 export const TABLE_HEADER = ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'] as const;

@@ -9,12 +9,19 @@ export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 /** The compiled entry point; `node --enable-source-maps` reports errors at their TypeScript lines. */
 export const serverEntry = path.join(serverRoot, 'dist', 'main.js');
 
+/** The poker core's JavaScript, which Node loads for `@corvane/poker`. */
+const pokerRoot = path.join(serverRoot, '..', 'packages', 'poker');
+
+/** Builds the poker core (an up-to-date build returns at once), then the server. */
 export function buildServer() {
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.build.json')], {
-    cwd: serverRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const run = (args) =>
+    execFileSync(process.execPath, [tsc, ...args], {
+      cwd: serverRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  run(['-b', pokerRoot]);
+  run(['-p', path.join(serverRoot, 'tsconfig.build.json')]);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) buildServer();

@@ -3,7 +3,8 @@
  * likely), by enumerating the suit-canonical boards. Work is split into fixed chunks of boards; each chunk yields
  * integer sums (wins count 2, ties 1, times the board weight), so the result does not depend on the thread count.
  */
-import { CLASS_COUNT, compatibleComboMatrix } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
+import { compatibleComboMatrix } from './comboPairs.js';
 import {
   BoardRanking,
   CARD_CLASSES,

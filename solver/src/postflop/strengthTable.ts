@@ -5,7 +5,7 @@
  * on any number of threads; what a player pays off with a hand of a given percentile is the model's business
  * (postflop/impliedValue.ts).
  */
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import {
   BoardRanking,
   CARD_CLASSES,
