@@ -121,7 +121,8 @@ export async function computeEquity(threads: number): Promise<EquityTables> {
 /** Hash of the code that produces the matrix: a change to any of it makes a new cache file. */
 export const equitySourceHash = (): string =>
   sourceHash(CACHE_FORMAT, [
-    'cards/handClasses',
+    '@corvane/poker/hands',
+    '@corvane/poker/cards',
     'eval/evaluator',
     'equity/boards',
     'equity/boardSweep',

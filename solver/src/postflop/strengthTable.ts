@@ -107,7 +107,8 @@ export async function computeStrengthTable(threads: number): Promise<StrengthTab
 
 export const strengthSourceHash = (): string =>
   sourceHash(`${CACHE_FORMAT}:${STRENGTH_BINS}`, [
-    'cards/handClasses',
+    '@corvane/poker/hands',
+    '@corvane/poker/cards',
     'eval/evaluator',
     'equity/boards',
     'equity/boardSweep',
