@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'solver/dist/*',
+      'packages/*/dist/*',
       'solver/.cache/*',
       'training-server/data/*',
       'training-server/dist/*',

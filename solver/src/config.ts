@@ -3,7 +3,6 @@
 import { seats, type Position } from '@corvane/poker';
 import type { ImpliedConfig } from './postflop/impliedValue.js';
 
-
 export interface TreeConfig {
   /** Seats dealt in, in preflop order of action (a subset of the six positions, SB and BB included). */
   seats: Position[];

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { toFixedIfNecessary } from '@corvane/poker/rounding';
+import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { answerHands, apiAs, bestCodeOf, createTestAccount } from '../../jest/serverFixtures';
 import { resetStorage } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';

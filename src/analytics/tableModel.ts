@@ -1,5 +1,9 @@
-import { actionCategoriesNames, getMinimumHandsForCategory, isCategoryOpen } from '@corvane/poker/categories';
-import { toFixedIfNecessary } from '@corvane/poker/rounding';
+import {
+  actionCategoriesNames,
+  getMinimumHandsForCategory,
+  isCategoryOpen,
+  toFixedIfNecessary,
+} from '@corvane/poker/categories';
 import type { CategoryStats, User } from '../server/protocol';
 
 export const TABLE_HEADER = ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'] as const;

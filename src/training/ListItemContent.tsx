@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toFixedIfNecessary } from '@corvane/poker/rounding';
+import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';

@@ -13,8 +13,6 @@ import { getFrequency } from '../core/spot';
 import type { ActionCode, HandEntry } from '../core/types';
 import type { CategoryStats, SessionHand } from '../server/protocol';
 
-export { MINIMUM_LEVEL_FOR_EXACT_SPLITS } from '@corvane/poker/judge';
-
 /** EV gaps below this count as a small loss. */
 const SMALL_LOSS_LIMIT = 0.02;
 

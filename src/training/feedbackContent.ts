@@ -1,5 +1,5 @@
 import { simplifyActionsString } from '@corvane/poker/actions';
-import { toFixedIfNecessary } from '@corvane/poker/rounding';
+import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { codeToText, hasNothingToCall, orderByImpact } from '../core/actions';
 import { getFrequency, spotDescriptionOf } from '../core/spot';
 import type { ActionCode } from '../core/types';

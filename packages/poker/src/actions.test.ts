@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isActionCode, simplifyActionsString, splitActions } from './actions.ts';
+import { simplifyActionsString, splitActions } from './actions.ts';
+import { isActionCode } from './pack.ts';
 
 describe('action codes', () => {
   it.each([

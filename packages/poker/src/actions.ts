@@ -1,13 +1,6 @@
 /** One action: "F", "C", "R" + the size raised to in big blinds (bare "R" once simplified), "RAI". */
 export type ActionCode = string;
 
-const FULL_CODE = /^(F|C|RAI|R\d+(\.\d+)?)$/;
-
-/** Whether a text is a full action code, as a strategy pack and the server's replies write them. */
-export function isActionCode(text: string): boolean {
-  return FULL_CODE.test(text);
-}
-
 /** The codes of an action string; the empty string (nobody has acted) has none. */
 export function splitActions(actions: string): ActionCode[] {
   return actions === '' ? [] : actions.split('-');

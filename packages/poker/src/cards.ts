@@ -1,10 +1,31 @@
 /**
- * Cards as numbers and the 1,326 two-card combos. A card is `rank * 4 + suit`, 0..51, with rank 0 the deuce and 12
- * the ace (strength order, the reverse of the grid's rows).
+ * Cards and the 1,326 two-card combos. As numbers a card is `rank * 4 + suit`, 0..51, with rank 0 the deuce and 12
+ * the ace (strength order, the reverse of the grid's rows); as text a rank and a suit ("Ah").
  */
-import { CLASS_COUNT, GRID_SIZE, isPairClass, isSuitedClass } from './hands.ts';
+import { GRID_SIZE } from './hands.ts';
 
+export const SUITS = ['s', 'h', 'c', 'd'] as const;
+export const CLASS_COUNT = GRID_SIZE * GRID_SIZE;
 export const COMBO_COUNT = 1326;
+
+export function isPairClass(index: number): boolean {
+  return Math.floor(index / GRID_SIZE) === index % GRID_SIZE;
+}
+
+export function isSuitedClass(index: number): boolean {
+  return index % GRID_SIZE > Math.floor(index / GRID_SIZE);
+}
+
+/** Two concrete cards of a class as text ("Ah", "Kh"), suits drawn with `random`. */
+export function dealClass(hand: string, random: () => number = Math.random): [string, string] {
+  const high = hand[0];
+  const low = hand[1];
+  const first = Math.floor(random() * 4);
+  if (hand.endsWith('s')) return [high + SUITS[first], low + SUITS[first]];
+  // Pairs and offsuit classes need two different suits.
+  const second = (first + 1 + Math.floor(random() * 3)) % 4;
+  return [high + SUITS[first], low + SUITS[second]];
+}
 
 export const cardRank = (card: number): number => card >> 2;
 export const cardSuit = (card: number): number => card & 3;

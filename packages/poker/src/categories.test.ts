@@ -7,6 +7,7 @@ import {
   getMinimumHandsForCategory,
   getUserSkillLevel,
   isCategoryOpen,
+  toFixedIfNecessary,
   type DescribedSpot,
 } from './categories.ts';
 import { seats, type Position } from './seats.ts';
@@ -75,5 +76,23 @@ describe('getUserSkillLevel', () => {
     ['a missing percentage counting 0', withLevels(90, undefined), 'Intermediate'],
   ])('%s gives %s', (_name, analytics, word) => {
     expect(getUserSkillLevel(analytics)).toBe(word);
+  });
+});
+
+describe('toFixedIfNecessary', () => {
+  it.each<[unknown, number, unknown]>([
+    [0, 3, 0],
+    [1.23456, 3, 1.235],
+    [-0.5004, 3, -0.5],
+    [2.5, 3, 2.5],
+    [0.12345, 3, 0.123],
+    [1.005, 2, 1],
+    [99.96, 1, 100],
+    [undefined, 3, undefined],
+    [null, 3, null],
+    [NaN, 3, NaN],
+    ['abc', 3, 'abc'],
+  ])('%j to %i places is %j', (value, decimals, expected) => {
+    expect(toFixedIfNecessary(value, decimals)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardRank, cardSuit, classCombos, classOfCards, COMBO_COUNT } from './cards.ts';
-import { dealClass, gridIndexOf, gridPositionOf, rangesHands, RANKS } from './hands.ts';
+import { cardRank, cardSuit, classCombos, classOfCards, COMBO_COUNT, dealClass } from './cards.ts';
+import { gridIndexOf, gridPositionOf, rangesHands, RANKS } from './hands.ts';
 
 describe('rangesHands', () => {
   it('holds 169 distinct classes', () => {

@@ -1,9 +1,7 @@
 /** Ranks in falling strength; rank index 0 is the ace, 12 the deuce. */
 export const RANKS = ['A', 'K', 'Q', 'J', 'T', '9', '8', '7', '6', '5', '4', '3', '2'] as const;
-export const SUITS = ['s', 'h', 'c', 'd'] as const;
 
 export const GRID_SIZE = RANKS.length;
-export const CLASS_COUNT = GRID_SIZE * GRID_SIZE;
 
 function classAt(row: number, col: number): string {
   if (row === col) return RANKS[row] + RANKS[col];
@@ -16,7 +14,7 @@ function classAt(row: number, col: number): string {
  * pack's, the server's replies, the solver's vectors) is a bare list in this order, so it must never change.
  */
 export const rangesHands: readonly string[] = Object.freeze(
-  Array.from({ length: CLASS_COUNT }, (_, i) => classAt(Math.floor(i / GRID_SIZE), i % GRID_SIZE)),
+  Array.from({ length: GRID_SIZE * GRID_SIZE }, (_, i) => classAt(Math.floor(i / GRID_SIZE), i % GRID_SIZE)),
 );
 
 const indexByClass = new Map(rangesHands.map((hand, i) => [hand, i]));
@@ -36,23 +34,4 @@ export function gridPositionOf(hand: string): GridPosition {
   const index = gridIndexOf(hand);
   if (index < 0) return { row: 0, col: 0 };
   return { row: Math.floor(index / GRID_SIZE), col: index % GRID_SIZE };
-}
-
-export function isPairClass(index: number): boolean {
-  return Math.floor(index / GRID_SIZE) === index % GRID_SIZE;
-}
-
-export function isSuitedClass(index: number): boolean {
-  return index % GRID_SIZE > Math.floor(index / GRID_SIZE);
-}
-
-/** Two concrete cards of a class as text ("Ah", "Kh"), suits drawn with `random`. */
-export function dealClass(hand: string, random: () => number = Math.random): [string, string] {
-  const high = hand[0];
-  const low = hand[1];
-  const first = Math.floor(random() * 4);
-  if (hand.endsWith('s')) return [high + SUITS[first], low + SUITS[first]];
-  // Pairs and offsuit classes need two different suits.
-  const second = (first + 1 + Math.floor(random() * 3)) % 4;
-  return [high + SUITS[first], low + SUITS[second]];
 }

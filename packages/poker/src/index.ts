@@ -6,5 +6,5 @@ export * from './judge.ts';
 export * from './lineCategory.ts';
 export * from './levels.ts';
 export * from './pack.ts';
-export * from './rounding.ts';
 export * from './seats.ts';
+export * from './stacks.ts';

@@ -1,6 +1,6 @@
 /** Judging an answer against the strategy of its spot, the same on the phone and on the server. */
 import type { ActionCode } from './actions.ts';
-import { toFixedIfNecessary } from './rounding.ts';
+import { toFixedIfNecessary } from './categories.ts';
 
 /** From this level on (a level percentage of 80) a split must be answered with all its correct actions. */
 export const MINIMUM_LEVEL_FOR_EXACT_SPLITS = 7;

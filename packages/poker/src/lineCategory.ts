@@ -1,6 +1,8 @@
 import { isAggressive } from './actions.ts';
 import { ActionCategoriesEnum } from './categories.ts';
-import { BB_SEAT, replayLine } from './seats.ts';
+import { replayLine, seats } from './seats.ts';
+
+const BB_SEAT = seats.indexOf('BB');
 
 /** One action of a line with the seat that took it; the rule compares the records themselves. */
 export interface SeatedAction {

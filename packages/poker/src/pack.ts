@@ -1,7 +1,7 @@
 /** The strategy pack: what the solver writes and the training server serves (one JSON document, gzipped). */
-import { isActionCode, simplifyActionsString } from './actions.ts';
+import { simplifyActionsString } from './actions.ts';
 import { CATEGORY_IDS } from './categories.ts';
-import { CLASS_COUNT } from './hands.ts';
+import { CLASS_COUNT } from './cards.ts';
 import { seats, type Position } from './seats.ts';
 
 export const PACK_FORMAT = 'corvane-strategy-pack';
@@ -54,6 +54,13 @@ export interface StrategyPackFile<Header = Record<string, unknown>> {
   formatVersion: typeof PACK_FORMAT_VERSION;
   header: Header;
   spots: PackSpot[];
+}
+
+const FULL_CODE = /^(F|C|RAI|R\d+(\.\d+)?)$/;
+
+/** Whether a text is a full action code, as the pack (and every spot the server sends) writes them. */
+export function isActionCode(text: string): boolean {
+  return FULL_CODE.test(text);
 }
 
 export class StrategyPackError extends Error {}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replayLine, seats } from './seats.ts';
+import { chipsOnTableAfter } from './stacks.ts';
 
 describe('seats', () => {
   it('lists the positions in order of action', () => {
@@ -34,8 +35,9 @@ describe('order of play', () => {
   });
 
   it('counts chips put in, blinds included', () => {
-    expect(replayLine('R2.5-F-R7.5-F-F-F').chipsOnTable).toEqual([2.5, 0, 7.5, 0, 0.5, 1]);
-    expect(replayLine('F-F-F-F-C').chipsOnTable).toEqual([0, 0, 0, 0, 1, 1]);
-    expect(replayLine('R2.5-RAI').chipsOnTable).toEqual([2.5, 100, 0, 0, 0.5, 1]);
+    const chips = (actions: string) => chipsOnTableAfter(replayLine(actions).played);
+    expect(chips('R2.5-F-R7.5-F-F-F')).toEqual([2.5, 0, 7.5, 0, 0.5, 1]);
+    expect(chips('F-F-F-F-C')).toEqual([0, 0, 0, 0, 1, 1]);
+    expect(chips('R2.5-RAI')).toEqual([2.5, 100, 0, 0, 0.5, 1]);
   });
 });

@@ -7,6 +7,10 @@ export function categoryOf(tree: GameTree, node: DecisionNode): ActionCategories
 }
 
 /** The category of the seat to act after the line. */
-export function categoryOfLine(tree: GameTree, line: LineAction[], hero: number): ActionCategoriesEnum | null {
+export function categoryOfLine(
+  tree: GameTree,
+  line: LineAction[],
+  hero: number,
+): ActionCategoriesEnum | null {
   return categorizeDecision(line, hero, tree.positions[hero] === 'BB');
 }
