@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'packages/*/dist/*',
       'solver/dist/*',
+      'packages/*/dist/*',
       'solver/.cache/*',
       'training-server/data/*',
       'training-server/dist/*',

@@ -10,15 +10,18 @@ module.exports = {
   moduleNameMapper: {
     '^(?:.*/)?platform/(storage|device|alerts|log|analytics|crash|push|googleSignIn|appleSignIn|review|links)$':
       '<rootDir>/src/platform/$1/memory',
+    // The poker core's modules from their TypeScript source (its own tests run under vitest).
+    '^@corvane/poker/(.*)$': '<rootDir>/packages/poker/src/$1.ts',
   },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/training-server/',
     '<rootDir>/solver/',
+    '<rootDir>/packages/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/solver/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/solver/dist/', '<rootDir>/packages/poker/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@react-native-firebase|@react-native-google-signin|react-native-gifted-charts|gifted-charts-core|axios-retry))',
   ],

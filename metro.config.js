@@ -3,5 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+// The workspace packages (the poker core) are bundled from their TypeScript source, not their Node build.
+config.resolver.unstable_conditionNames = [...config.resolver.unstable_conditionNames, 'corvane-source'];
 
 module.exports = config;

@@ -12,6 +12,8 @@ const distDir = path.join(repoRoot, 'dist');
 const distIndex = path.join(distDir, 'index.html');
 const sourceRoots = [
   'src',
+  'packages/poker/src',
+  'packages/poker/package.json',
   'index.ts',
   'app.json',
   'app.config.js',

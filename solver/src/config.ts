@@ -1,9 +1,7 @@
 /** Every parameter of the game tree, the terminal model, the solver and the export, in one record. */
 
+import { seats, type Position } from '@corvane/poker';
 import type { ImpliedConfig } from './postflop/impliedValue.js';
-
-export const POSITIONS = ['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'] as const;
-export type Position = (typeof POSITIONS)[number];
 
 export interface TreeConfig {
   /** Seats dealt in, in preflop order of action (a subset of the six positions, SB and BB included). */
@@ -115,7 +113,7 @@ export interface SolverConfig {
 export const defaultConfig: SolverConfig = {
   name: 'default',
   tree: {
-    seats: [...POSITIONS],
+    seats: [...seats],
     stack: 100,
     smallBlind: 0.5,
     bigBlind: 1,

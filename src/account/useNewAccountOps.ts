@@ -1,9 +1,9 @@
+import { setAttributes } from '../core/spotAttributes';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppState } from '../app/AppStateContext';
 import type { RootStackParamList } from '../app/routes';
-import { setAttributes } from '../home/categories';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';
 import { ServerClient } from '../server/ServerClient';

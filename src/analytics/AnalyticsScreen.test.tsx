@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { answerHands, apiAs, bestCodeOf, createTestAccount } from '../../jest/serverFixtures';
-import { toFixedIfNecessary } from '../home/categories';
 import { resetStorage } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
 import { navigationSettled, renderScreen } from '../test-utils';

@@ -3,7 +3,7 @@ import {
   getMinimumHandsForCategory,
   isCategoryOpen,
   toFixedIfNecessary,
-} from '../home/categories';
+} from '@corvane/poker/categories';
 import type { CategoryStats, User } from '../server/protocol';
 
 export const TABLE_HEADER = ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'] as const;

@@ -1,3 +1,4 @@
+import { seats } from '@corvane/poker/seats';
 import {
   codeToLegendName,
   codeToText,
@@ -6,8 +7,6 @@ import {
   hasNothingToCall,
   isRaise,
   orderByImpact,
-  seats,
-  simplifyActionsString,
 } from './actions';
 import { COLORS } from './colors';
 import type { Player, Position, Spot } from './types';
@@ -23,12 +22,6 @@ function spotWith(actions: string, colors: Partial<Record<Position, string>> = {
   }));
   return { id: 1, actions, categoryId: 0, players, solutions: [] };
 }
-
-describe('seats', () => {
-  it('lists the positions in order of action', () => {
-    expect(seats).toEqual(['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
-  });
-});
 
 describe('generateArrayOrPositionActions', () => {
   it.each<[string, string]>([
@@ -107,16 +100,7 @@ describe('hasNothingToCall', () => {
   });
 });
 
-describe('simplifyActionsString and isRaise', () => {
-  it.each([
-    ['R2.5', 'R'],
-    ['F-R2.5-R8', 'F-R-R'],
-    ['RAI', 'RAI'],
-    ['', ''],
-  ])('%p simplifies to %p', (text, simplified) => {
-    expect(simplifyActionsString(text)).toBe(simplified);
-  });
-
+describe('isRaise', () => {
   it.each([
     ['R2.5', true],
     ['R', true],

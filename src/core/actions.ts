@@ -1,8 +1,7 @@
+import { simplifyActionsString, splitActions } from '@corvane/poker/actions';
+import { replayLine } from '@corvane/poker/seats';
 import { COLORS } from './colors';
 import type { ActionCode, Position, Spot } from './types';
-
-/** Positions in order of preflop action (index 0 to 5). */
-export const seats: readonly Position[] = Object.freeze(['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'] as Position[]);
 
 /** Label of an action; `text` names a raise whose code was simplified for sorting ("R" + "R2.5"). */
 export function codeToText(code: ActionCode, text?: string, nothingToCall = false): string | undefined {
@@ -30,11 +29,6 @@ export function hasNothingToCall(spot: Pick<Spot, 'players'>, position?: Positio
   const player = spot.players.find((p) => (position ? p.position === position : p.hero));
   if (!player) return false;
   return spot.players.every((p) => p.chipsOnTable <= player.chipsOnTable);
-}
-
-/** Drops every size from a code or a whole action string: "F-R2.5-R8" → "F-R-R". */
-export function simplifyActionsString(text: string): string {
-  return text.replace(/[\d.]/g, '');
 }
 
 const IMPACT: Record<string, number> = { F: 0, C: 1, R: 2, RAI: 3 };
@@ -71,32 +65,17 @@ export interface PositionAction {
 }
 
 /**
- * One item per code of the holder's action string, with the position that took it. The first code is
- * UTG's; each later code belongs to the next player in seat order (wrapping from BB) who has not folded.
+ * One item per code of the holder's action string, with the position that took it (the order of play of
+ * `replayLine`) and that player's colour in the spot.
  */
 export function generateArrayOrPositionActions(holder?: { action?: Spot | null } | null): PositionAction[] {
   const spot = holder?.action;
   if (!spot?.actions) return [];
-  const codes = spot.actions.split('-');
-  const inHand = seats.map(() => true);
-  const items: PositionAction[] = [];
-  let seat = -1;
-  for (let i = 0; i < codes.length; i++) {
-    let next = seat;
-    for (let step = 0; step < seats.length; step++) {
-      next = (next + 1) % seats.length;
-      if (inHand[next]) break;
-    }
-    // A string with more codes than players left in the hand has no owner for the rest.
-    if (!inHand[next]) break;
-    seat = next;
-    const code = codes[i];
-    const position = seats[seat];
+  const codes = splitActions(spot.actions);
+  return replayLine(spot.actions).played.map(({ code, position }, i) => {
     const item: PositionAction = { action: code, actionString: codes.slice(0, i + 1).join('-'), position };
     const color = spot.players?.find((player) => player.position === position)?.pokerTableColor;
     if (color !== undefined) item.pokerTableColor = color;
-    items.push(item);
-    if (code === 'F') inHand[seat] = false;
-  }
-  return items;
+    return item;
+  });
 }

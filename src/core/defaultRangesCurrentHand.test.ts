@@ -1,5 +1,5 @@
+import { rangesHands } from '@corvane/poker/hands';
 import { chenScore, defaultRangesCurrentHand } from './defaultRangesCurrentHand';
-import { rangesHands } from './handGrid';
 import { getFrequency } from './spot';
 import type { HandEntry } from './types';
 

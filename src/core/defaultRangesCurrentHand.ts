@@ -1,5 +1,5 @@
-import { seats } from './actions';
-import { rangesHands } from './handGrid';
+import { rangesHands } from '@corvane/poker/hands';
+import { seats } from '@corvane/poker/seats';
 import type { HandEntry, Player, RangesHand, Solution, Spot } from './types';
 
 // The UTG open that the ranges browser shows before the server's first reply.

@@ -1,5 +1,5 @@
+import { rangesHands } from '@corvane/poker/hands';
 import { clearLog, logLines } from '../platform/log/memory';
-import { rangesHands } from './handGrid';
 import { expandActionSolutions, getFrequency } from './spot';
 import type { HandEntry, Solution, Spot } from './types';
 

@@ -1,5 +1,5 @@
+import { rangesHands } from '@corvane/poker/hands';
 import { error, log } from '../platform/log';
-import { rangesHands } from './handGrid';
 import type { HandEntry, Spot } from './types';
 
 /**

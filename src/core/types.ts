@@ -1,8 +1,8 @@
-/** One of the six seats, in order of preflop action. */
-export type Position = 'UTG' | 'HJ' | 'CO' | 'BTN' | 'SB' | 'BB';
+import type { ActionCode } from '@corvane/poker/actions';
+import type { Position } from '@corvane/poker/seats';
 
-/** "F", "C", "R" + size in bb (or bare "R" once simplified), "RAI". */
-export type ActionCode = string;
+// The app's records of a spot name their seats and actions as the poker core does.
+export type { ActionCode, Position };
 
 export interface HandEntry {
   id?: number;

@@ -1,13 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
-import type { CategoryStats, SessionHand } from '../server/protocol';
-import { ProgressBar } from '../training/ProgressBar';
-import { correctAnswerText } from './analyticsItemModel';
-import { ChipLevelImage, chipTextColor, CrownImage } from './ChipLevelImage';
 import {
   calculateLevel,
   experienceGained,
@@ -15,7 +8,14 @@ import {
   getExperience,
   getOverallSkillWord,
   getOverallTargetLevel,
-} from './levels';
+} from '@corvane/poker/levels';
+import { Icon } from '../assets/icons/Icon';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import type { CategoryStats, SessionHand } from '../server/protocol';
+import { ProgressBar } from '../training/ProgressBar';
+import { correctAnswerText } from './analyticsItemModel';
+import { ChipLevelImage, chipTextColor, CrownImage } from './ChipLevelImage';
 
 export const CARD_FADE_MS = 300;
 export const LOCK_TEXT = 'Unlocks at lvl 4';

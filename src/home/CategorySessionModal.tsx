@@ -1,3 +1,4 @@
+import { setAttributes } from '../core/spotAttributes';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { ModalCard } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { fetchSession } from '../training/fetchSession';
-import { setAttributes } from './categories';
 import type { SessionNavigation } from './sessionNavigation';
 
 /** The start button stays busy a little after opening the session, so a second tap cannot start another. */

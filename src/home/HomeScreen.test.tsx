@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { actionCategoriesNames } from '@corvane/poker/categories';
 import {
   answerHands,
   apiAs,
@@ -21,7 +22,6 @@ import { SeenIdsEnum, type StudyHand } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';
 import { navigationSettled, renderScreen } from '../test-utils';
 import { cardsCounted } from '../training/testing/sessionDriver';
-import { actionCategoriesNames } from './categories';
 import { ANALYTICS_UNLOCKED_TIP, DAILY_STUDY_TIP, UPDATE_DEFAULT_TEXT } from './homeModel';
 
 const SIGN_UP_TITLE = "Don't lose your training streak";

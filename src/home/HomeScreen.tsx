@@ -1,3 +1,5 @@
+import { actionCategoriesNames, isCategoryOpen } from '@corvane/poker/categories';
+import { setAttributes } from '../core/spotAttributes';
 import { RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +29,6 @@ import { SeenIdsEnum } from '../server/protocol';
 import { fetchSession } from '../training/fetchSession';
 import { ProgressBar } from '../training/ProgressBar';
 import { AnalyticsItem } from './AnalyticsItem';
-import { actionCategoriesNames, isCategoryOpen, setAttributes } from './categories';
 import { CategorySessionModal } from './CategorySessionModal';
 import {
   ANALYTICS_UNLOCKED_TIP,

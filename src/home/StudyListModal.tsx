@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import { getLongDescription } from '@corvane/poker/categories';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';
 import type { StudyHand } from '../server/protocol';
-import { getLongDescription } from './categories';
 import { StreakBox } from './StreakBox';
 import { StudyHandCards } from './StudyHandCards';
 import {

@@ -1,7 +1,7 @@
+import { getUserSkillLevel } from '@corvane/poker/categories';
+import { getOverallSkillWord } from '@corvane/poker/levels';
 import { apiAs, createTestAccount } from '../../jest/serverFixtures';
-import { getUserSkillLevel } from './categories';
 import { overallPercentage } from './homeModel';
-import { getOverallSkillWord } from './levels';
 
 describe('the skill chosen at onboarding', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getUserSkillLevel } from '@corvane/poker/categories';
 import { useAppState } from '../app/AppStateContext';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { COLORS } from '../core/colors';
-import { getUserSkillLevel } from '../home/categories';
 import { error } from '../platform/log';
 import { NotificationsPicture } from './NotificationsPicture';
 import { notificationService } from './notificationService';

@@ -1,4 +1,4 @@
-import { rangesHands } from '../core/handGrid';
+import { rangesHands } from '@corvane/poker/hands';
 import type { Solution } from '../core/types';
 import { buildSequenceFromSolutions } from './buildSequenceFromSolutions';
 

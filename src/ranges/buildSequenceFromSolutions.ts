@@ -1,4 +1,4 @@
-import { rangesHands } from '../core/handGrid';
+import { rangesHands } from '@corvane/poker/hands';
 import { getFrequency } from '../core/spot';
 import type { ActionCode, HandEntry, Solution } from '../core/types';
 

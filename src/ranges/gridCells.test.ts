@@ -1,6 +1,6 @@
+import { rangesHands } from '@corvane/poker/hands';
 import { COLORS } from '../core/colors';
 import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
-import { rangesHands } from '../core/handGrid';
 import type { Solution } from '../core/types';
 import {
   activeCellPlace,

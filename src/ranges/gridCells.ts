@@ -1,5 +1,5 @@
+import { GRID_SIZE, gridIndexOf, gridPositionOf, rangesHands } from '@corvane/poker/hands';
 import { codeToLegendName, getBackground, orderByImpact } from '../core/actions';
-import { GRID_SIZE, gridIndexOf, gridPositionOf, rangesHands } from '../core/handGrid';
 import { getFrequency } from '../core/spot';
 import type { ActionCode, Solution } from '../core/types';
 import { buildSequenceFromSolutions } from './buildSequenceFromSolutions';

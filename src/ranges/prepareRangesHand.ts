@@ -1,6 +1,6 @@
+import { setAttributes } from '../core/spotAttributes';
 import { expandActionSolutions } from '../core/spot';
 import type { Position, RangesHand, Spot } from '../core/types';
-import { setAttributes } from '../home/categories';
 
 /** A copy of the spot whose players can take their colours without touching the original. */
 function copySpot(spot: Spot): Spot {

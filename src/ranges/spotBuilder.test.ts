@@ -2,7 +2,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { gunzipSync } from 'zlib';
 
-import { seats, simplifyActionsString } from '../core/actions';
+import { simplifyActionsString } from '@corvane/poker/actions';
+import { seats } from '@corvane/poker/seats';
 import type { Position, RangesHand, Spot } from '../core/types';
 import {
   applyReply,

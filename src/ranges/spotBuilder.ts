@@ -1,4 +1,5 @@
-import { codeToText, seats } from '../core/actions';
+import { seats } from '@corvane/poker/seats';
+import { codeToText } from '../core/actions';
 import type { ActionCode, Player, Position, RangesHand, Spot } from '../core/types';
 
 /**

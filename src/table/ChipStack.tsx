@@ -1,6 +1,6 @@
+import { removeTrailingZerosFromFloatString } from '../core/format';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { removeTrailingZerosFromFloatString } from '../core/handGrid';
 import { ChipImage } from './art/ChipImage';
 import { chipImageCount } from './seating';
 

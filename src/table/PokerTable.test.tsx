@@ -1,9 +1,9 @@
+import { seats } from '@corvane/poker/seats';
+import { setAttributes } from '../core/spotAttributes';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { seats } from '../core/actions';
 import { COLORS } from '../core/colors';
 import type { Position } from '../core/types';
-import { setAttributes } from '../home/categories';
 import type { SessionHand } from '../server/protocol';
 import { FLIP_MS } from './FlipCard';
 import { SECOND_CARD_DELAY_MS } from './HeroCards';

@@ -1,4 +1,4 @@
-import { seats } from '../core/actions';
+import { seats } from '@corvane/poker/seats';
 import type { Position, Spot } from '../core/types';
 import {
   cardRank,

@@ -1,6 +1,6 @@
-import { seats } from '../core/actions';
+import { seats } from '@corvane/poker/seats';
+import { removeTrailingZerosFromFloatString, shiftArray } from '../core/format';
 import { COLORS } from '../core/colors';
-import { removeTrailingZerosFromFloatString, shiftArray } from '../core/handGrid';
 import type { Player, Position, Spot } from '../core/types';
 
 /** A length in layout units or a percentage of the table's size. */

@@ -1,6 +1,6 @@
+import { setAttributes } from '../core/spotAttributes';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { setAttributes } from '../home/categories';
 import { ActionStrip } from './ActionStrip';
 import { makeHand, pureRaise } from './testing/handFixtures';
 

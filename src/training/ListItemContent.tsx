@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import type { ActionCode } from '../core/types';
-import { toFixedIfNecessary } from '../home/categories';
 import type { SessionHand } from '../server/protocol';
 import { getChartDownIcon } from './answerEvaluation';
 import { rowFrequencyLabel, type ActionRow } from './feedbackContent';

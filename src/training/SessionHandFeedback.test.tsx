@@ -1,8 +1,9 @@
+import { simplifyActionsString } from '@corvane/poker/actions';
+import { setAttributes } from '../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, bestCodeOf } from '../../jest/serverFixtures';
-import { codeToText, simplifyActionsString } from '../core/actions';
-import { setAttributes } from '../home/categories';
+import { codeToText } from '../core/actions';
 import { SeenIdsEnum, type SessionHand } from '../server/protocol';
 import { getCorrectCodes } from './answerEvaluation';
 import { fetchSession } from './fetchSession';

@@ -1,9 +1,9 @@
+import { getExperience } from '@corvane/poker/levels';
+import { setAttributes } from '../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
 import { navigationRef } from '../app/AppNavigationContainer';
-import { setAttributes } from '../home/categories';
-import { getExperience } from '../home/levels';
 import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';
 import { loggedTexts, clearLog } from '../platform/log/memory';
 import { configurePush, resetPush } from '../platform/push/memory';

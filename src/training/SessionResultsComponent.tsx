@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { actionCategoriesNames } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../app/AppStateContext';
 import { PrimaryButton } from '../app/PrimaryButton';
@@ -10,7 +11,6 @@ import { FONTS, FONT_SIZES } from '../app/theme';
 import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
 import { AnalyticsItem } from '../home/AnalyticsItem';
-import { actionCategoriesNames } from '../home/categories';
 import { StudyProgressComponent } from '../home/StudyProgressComponent';
 import { NotificationPromptModal } from '../notifications/NotificationPromptModal';
 import { shouldShowNotificationPrompt } from '../notifications/notificationPrompt';

@@ -1,7 +1,7 @@
 import type { Player, Solution, Spot } from '../core/types';
 import type { CategoryStats, SessionHand } from '../server/protocol';
+import { MINIMUM_LEVEL_FOR_EXACT_SPLITS } from '@corvane/poker/judge';
 import {
-  MINIMUM_LEVEL_FOR_EXACT_SPLITS,
   getBestEntry,
   getChartDownIcon,
   getCorrectCodes,

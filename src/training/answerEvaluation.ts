@@ -1,10 +1,17 @@
+import {
+  decisionOf,
+  evLoss,
+  isHandASplit as isDecisionASplit,
+  isHandCorrect as isDecisionCorrect,
+  isNonSplitCorrect as isNonSplitDecisionCorrect,
+  isPartlyRight as isDecisionPartlyRight,
+  isSplitCorrect as isSplitDecisionCorrect,
+  type ActionOption,
+  type HandDecision,
+} from '@corvane/poker/judge';
 import { getFrequency } from '../core/spot';
 import type { ActionCode, HandEntry } from '../core/types';
-import { toFixedIfNecessary } from '../home/categories';
 import type { CategoryStats, SessionHand } from '../server/protocol';
-
-/** From this level on (a level percentage of 80) a split must be answered with all its correct actions. */
-export const MINIMUM_LEVEL_FOR_EXACT_SPLITS = 7;
 
 /** EV gaps below this count as a small loss. */
 const SMALL_LOSS_LIMIT = 0.02;
@@ -20,59 +27,52 @@ export function getOverallLevel(
   return stats ? Math.floor(stats.levelPercentage / 10) - 1 : 0;
 }
 
-function entryFor(hand: EvaluatedHand, code: ActionCode): HandEntry | undefined {
-  return hand.action.solutions
-    .find((solution) => solution.code === code)
-    ?.hands?.find((e) => e.hand === hand.hand);
+interface Judged {
+  /** The hand's entry in each solution that has one, in the spot's order. */
+  entries: HandEntry[];
+  options: ActionOption[];
+  decision: HandDecision;
+}
+
+/** The hand's entries as the core judges them: each solution's code with the entry's effective frequency. */
+function judged(hand: EvaluatedHand): Judged {
+  const entries: HandEntry[] = [];
+  const options: ActionOption[] = [];
+  for (const solution of hand.action.solutions) {
+    const entry = solution.hands?.find((e) => e.hand === hand.hand);
+    if (entry === undefined) continue;
+    entries.push(entry);
+    options.push({ code: solution.code, frequency: getFrequency(entry), ev: entry.ev });
+  }
+  return { entries, options, decision: decisionOf(options) };
 }
 
 /** Codes of the actions the strategy takes with this hand at all, in the spot's order. */
 export function getCorrectCodes(hand: EvaluatedHand): ActionCode[] {
-  return hand.action.solutions
-    .filter((solution) => {
-      const entry = solution.hands?.find((e) => e.hand === hand.hand);
-      return entry !== undefined && getFrequency(entry) > 0;
-    })
-    .map((solution) => solution.code);
+  return judged(hand).decision.correctCodes;
 }
 
 /** The hand's most frequent entry over all solutions; of equal frequencies the earliest solution wins. */
 export function getBestEntry(hand: EvaluatedHand): HandEntry | undefined {
-  let best: HandEntry | undefined;
-  for (const solution of hand.action.solutions) {
-    const entry = solution.hands?.find((e) => e.hand === hand.hand);
-    if (entry && (best === undefined || getFrequency(entry) > getFrequency(best))) best = entry;
-  }
-  return best;
+  const { entries, decision } = judged(hand);
+  return entries[decision.bestIndex];
 }
 
 export function isHandASplit(hand: EvaluatedHand): boolean {
-  return getCorrectCodes(hand).length >= 2;
-}
-
-function sameCodes(chosen: readonly ActionCode[], correct: readonly ActionCode[]): boolean {
-  const chosenSet = new Set(chosen);
-  const correctSet = new Set(correct);
-  return chosenSet.size === correctSet.size && [...chosenSet].every((code) => correctSet.has(code));
+  return isDecisionASplit(judged(hand).decision);
 }
 
 /** Right exactly when the chosen codes are the correct codes, in any order. */
 export function isNonSplitCorrect(hand: EvaluatedHand, selectedActions: readonly ActionCode[]): boolean {
-  return sameCodes(selectedActions, getCorrectCodes(hand));
+  return isNonSplitDecisionCorrect(judged(hand).decision, selectedActions);
 }
 
-/**
- * Below the exact-split level the first chosen action only has to be one of the correct ones; from it on
- * the user must choose every correct action and nothing else.
- */
 export function isSplitCorrect(
   hand: EvaluatedHand,
   overallLevel: number,
   selectedActions: readonly ActionCode[],
 ): boolean {
-  const correct = getCorrectCodes(hand);
-  if (overallLevel >= MINIMUM_LEVEL_FOR_EXACT_SPLITS) return sameCodes(selectedActions, correct);
-  return selectedActions.length > 0 && correct.includes(selectedActions[0]);
+  return isSplitDecisionCorrect(judged(hand).decision, overallLevel, selectedActions);
 }
 
 export function isHandCorrect(
@@ -80,25 +80,18 @@ export function isHandCorrect(
   overallLevel: number,
   selectedActions: readonly ActionCode[],
 ): boolean {
-  return isHandASplit(hand)
-    ? isSplitCorrect(hand, overallLevel, selectedActions)
-    : isNonSplitCorrect(hand, selectedActions);
+  return isDecisionCorrect(judged(hand).decision, overallLevel, selectedActions);
 }
 
 /** A split whose answer holds at least one correct action; callers ask only once the verdict is wrong. */
 export function isPartlyRight(hand: EvaluatedHand, selectedActions: readonly ActionCode[]): boolean {
-  const correct = getCorrectCodes(hand);
-  return correct.length >= 2 && selectedActions.some((code) => correct.includes(code));
+  return isDecisionPartlyRight(judged(hand).decision, selectedActions);
 }
 
-/**
- * EV given up by the first chosen action against the best entry, rounded to 3 decimals. An entry a
- * solution lacks counts as EV 0.
- */
+/** EV given up by the first chosen action against the best entry (the core's rounding). */
 export function getEvLoss(hand: EvaluatedHand, selectedActions: readonly ActionCode[]): number {
-  const bestEv = getBestEntry(hand)?.ev ?? 0;
-  const chosenEv = selectedActions.length > 0 ? (entryFor(hand, selectedActions[0])?.ev ?? 0) : 0;
-  return toFixedIfNecessary(bestEv - chosenEv, 3);
+  const { options, decision } = judged(hand);
+  return evLoss(options, decision, selectedActions[0]);
 }
 
 export type ChartDownIcon = 'smallLoss' | 'largeLoss';

@@ -1,9 +1,9 @@
+import { setAttributes } from '../core/spotAttributes';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apiCall } from '../../jest/serverFixtures';
 import { expandActionSolutions } from '../core/spot';
 import type { Spot } from '../core/types';
-import { setAttributes } from '../home/categories';
 import type { SessionHand } from '../server/protocol';
 import { answer, open, prepare } from './testing/sessionDriver';
 

@@ -1,7 +1,8 @@
-import { codeToText, hasNothingToCall, orderByImpact, simplifyActionsString } from '../core/actions';
+import { simplifyActionsString } from '@corvane/poker/actions';
+import { toFixedIfNecessary } from '@corvane/poker/categories';
+import { codeToText, hasNothingToCall, orderByImpact } from '../core/actions';
 import { getFrequency, spotDescriptionOf } from '../core/spot';
 import type { ActionCode } from '../core/types';
-import { toFixedIfNecessary } from '../home/categories';
 import type { SessionHand } from '../server/protocol';
 import { getCorrectCodes, getEvLoss, isHandASplit, isHandCorrect, isPartlyRight } from './answerEvaluation';
 

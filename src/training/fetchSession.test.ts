@@ -1,4 +1,4 @@
-import { rangesHands } from '../core/handGrid';
+import { rangesHands } from '@corvane/poker/hands';
 import type { Spot } from '../core/types';
 import { resetAlerts, shownAlerts } from '../platform/alerts/memory';
 import { type RecordingServer, startRecordingServer } from '../server/testing/recordingServer';

@@ -1,5 +1,5 @@
+import { setAttributes } from '../core/spotAttributes';
 import type { ActionCode, Spot } from '../core/types';
-import { setAttributes } from '../home/categories';
 import type { AnswerBody, CategoryStats, SessionHand } from '../server/protocol';
 import { isHandCorrect } from './answerEvaluation';
 

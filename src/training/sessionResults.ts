@@ -1,4 +1,4 @@
-import { calculateLevel } from '../home/levels';
+import { calculateLevel } from '@corvane/poker/levels';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../server/protocol';
 
 /** Only the first ten entries count: later ones are wrongly answered hands met again. */

@@ -17,8 +17,7 @@ import { hashSecret, newAccessToken } from '../src/auth/tokens.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { queries, type Queries } from '../src/db/queries.js';
-import { CATEGORY_IDS } from '../src/poker/categories.js';
-import { handIndex, rangesHands } from '../src/poker/hands.js';
+import { CATEGORY_IDS, gridIndexOf, rangesHands } from '@corvane/poker';
 import type { Services } from '../src/services.js';
 import { decisionFor } from '../src/strategy/judge.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
@@ -105,7 +104,7 @@ async function buildHistory(
         const due = await q.cards.due(user.id, 'all', dayStart + DAY, SESSION_SIZE);
         const picksDue: Pick[] = due.flatMap((row) => {
           const spot = pack.byKey.get(row.spot_key);
-          return spot ? [{ spot, handIndex: handIndex(row.hand)! }] : [];
+          return spot ? [{ spot, handIndex: gridIndexOf(row.hand) }] : [];
         });
         const known =
           metFromSlices(await q.met.slices(user.id), packFingerprint(pack)) ??

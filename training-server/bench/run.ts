@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type RawRequest, type Result } from 'autocannon';
-import { rangesHands } from '../src/poker/hands.js';
+import { rangesHands } from '@corvane/poker';
 import { buildServer } from '../scripts/build.mjs';
 import { startServer, type Server } from './server.js';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../src/config.js';
-import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../src/poker/categories.js';
+import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '@corvane/poker';
 import { loadStrategyPack } from '../src/strategy/pack.js';
 import { buildCatalogue } from '../src/training/catalogue.js';
 import { initialLevelPercentage } from '../src/training/levels.js';

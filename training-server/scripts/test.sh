@@ -3,6 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Node loads the poker core as built JavaScript.
+npx tsc -b ../packages/poker
+
 printf '\n--- training-server tests on SQLite ---\n'
 env -u DATABASE_URL -u TEST_DATABASE_URL npx vitest run
 

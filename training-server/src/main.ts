@@ -13,15 +13,6 @@ process.on('beforeExit', () => {
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
-  if (app.services.pack.categoryMismatches.length) {
-    app.log.warn(
-      {
-        spots: app.services.pack.categoryMismatches.slice(0, 20),
-        count: app.services.pack.categoryMismatches.length,
-      },
-      'the strategy pack names other categories than the lines give; the lines win',
-    );
-  }
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

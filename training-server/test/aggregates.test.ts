@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest, migrator } from '../src/db/migrations.js';
 import { queries } from '../src/db/queries.js';
-import { handIndex } from '../src/poker/hands.js';
+import { gridIndexOf } from '@corvane/poker';
 import type { StrategyPack } from '../src/strategy/pack.js';
 import { metFromSlices, packFingerprint, rebuildMet, recordMet } from '../src/training/met.js';
 import { decisionKey } from '../src/training/picker.js';
@@ -46,7 +46,7 @@ function entriesOf(pack: StrategyPack, cards: readonly { spot_key: string; hand:
   return cards
     .flatMap((card) => {
       const spot = pack.byKey.get(card.spot_key);
-      return spot ? [decisionKey(spot, handIndex(card.hand)!)] : [];
+      return spot ? [decisionKey(spot, gridIndexOf(card.hand))] : [];
     })
     .sort((a, b) => a - b);
 }

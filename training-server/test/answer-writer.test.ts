@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashSecret } from '../src/auth/tokens.js';
 import { ApiError } from '../src/errors.js';
-import { rangesHands } from '../src/poker/hands.js';
+import { rangesHands } from '@corvane/poker';
 import { decisionFor } from '../src/strategy/judge.js';
 import { AnswerWriter } from '../src/training/answer-writer.js';
 import { judgeAnswer, type JudgedAnswer } from '../src/training/answers.js';

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decisionDifficulty,
-  decisionFor,
-  evLoss,
-  isHandASplit,
-  isHandCorrect,
-} from '../src/strategy/judge.js';
+import { isHandASplit, isHandCorrect } from '@corvane/poker';
+import { decisionDifficulty, decisionFor, evLoss } from '../src/strategy/judge.js';
 import type { Spot } from '../src/strategy/pack.js';
 
 /** A spot whose class 0 has the given frequencies and EVs per action. */

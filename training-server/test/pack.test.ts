@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { rangesHands } from '../src/poker/hands.js';
+import { categorizeLine, rangesHands } from '@corvane/poker';
 import { loadStrategyPack, StrategyPackError, type StrategyPack } from '../src/strategy/pack.js';
 import { makeFixturePack } from './fixtures/make-fixture-pack.js';
 import { FIXTURE_PACK } from './helpers.js';
@@ -56,7 +56,8 @@ describe('the fixture pack', () => {
   it('has every category, the line categories of the pack, mixed and pure-fold classes', () => {
     const categories = new Set(pack.spots.map((spot) => spot.categoryId));
     expect([...categories].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, null]);
-    expect(pack.categoryMismatches).toEqual([]);
+    const miscategorised = pack.spots.filter((spot) => spot.categoryId !== categorizeLine(spot.actions));
+    expect(miscategorised.map((spot) => spot.key)).toEqual([]);
     const first = pack.byKey.get('')!;
     const mixed = rangesHands.filter(
       (_, i) => first.solutions.filter((s) => s.frequencies[i] > 0).length > 1,

@@ -1,6 +1,6 @@
 // The session picker on the test pack: what it may deal, and how a session is varied.
 import { describe, expect, it } from 'vitest';
-import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../src/poker/categories.js';
+import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '@corvane/poker';
 import { loadStrategyPack } from '../src/strategy/pack.js';
 import { buildCatalogue, decisionStake } from '../src/training/catalogue.js';
 import { MetDecisions } from '../src/training/met.js';

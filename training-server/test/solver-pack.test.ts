@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
-import { rangesHands } from '../src/poker/hands.js';
+import { categorizeLine, rangesHands } from '@corvane/poker';
 import { decisionFor } from '../src/strategy/judge.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
 import { newAccount, startServer, type TestServer } from './helpers.js';
@@ -36,7 +36,8 @@ describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
     const categories = new Set(pack.spots.map((spot) => spot.categoryId));
     for (const id of [0, 1, 2, 3, 4, 5, 6, 7, 8]) expect(categories).toContain(id);
     expect(pack.byKey.get('')?.categoryId).toBe(0);
-    expect(pack.categoryMismatches).toEqual([]);
+    const miscategorised = pack.spots.filter((spot) => spot.categoryId !== categorizeLine(spot.actions));
+    expect(miscategorised.map((spot) => spot.key)).toEqual([]);
   });
 
   it('gives every class of every trained spot effective frequencies that add up to 100', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rangesHands } from '../src/poker/hands.js';
+import { rangesHands } from '@corvane/poker';
 import { decisionDifficulty, decisionFor } from '../src/strategy/judge.js';
 import type { Spot } from '../src/strategy/pack.js';
 import { startOfLocalDay } from '../src/training/time.js';

@@ -1,7 +1,7 @@
 /**
  * The live combos of one five-card board ranked by strength: what every board enumeration sweeps over.
  */
-import { allCombos, CLASS_COUNT } from '../cards/handClasses.js';
+import { allCombos, CLASS_COUNT } from '@corvane/poker';
 import { getEvaluator } from '../eval/evaluator.js';
 import type { BoardClasses } from './boards.js';
 

@@ -12,7 +12,8 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { packageRoot, workerScript } from '../paths.js';
@@ -68,12 +69,21 @@ export async function sumOverBoards(
   );
 }
 
-/** Hash of the code that produces a table: a change to any of it makes a new cache file. */
+/** The poker core's folder (its build is what Node resolves the package to). */
+const pokerRoot = join(dirname(createRequire(import.meta.url).resolve('@corvane/poker')), '..');
+
+/**
+ * Hash of the code that produces a table: a change to any of it makes a new cache file. A source is a module of
+ * the solver ("equity/boards") or of the poker core ("@corvane/poker/hands").
+ */
 export function sourceHash(format: string, sources: string[]): string {
   const hash = createHash('sha256').update(format);
   for (const name of sources) {
-    const ts = join(packageRoot, 'src', `${name}.ts`);
-    const js = join(packageRoot, 'dist', `${name}.js`);
+    const core = name.startsWith('@corvane/poker/') ? name.slice('@corvane/poker/'.length) : null;
+    const root = core === null ? packageRoot : pokerRoot;
+    const module = core ?? name;
+    const ts = join(root, 'src', `${module}.ts`);
+    const js = join(root, 'dist', `${module}.js`);
     hash.update(readFileSync(existsSync(ts) ? ts : js));
   }
   return hash.digest('hex').slice(0, 16);

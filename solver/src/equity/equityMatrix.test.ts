@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { allCombos, CLASS_COUNT, classIndex } from '../cards/handClasses.js';
+import { allCombos, CLASS_COUNT, gridIndexOf } from '@corvane/poker';
 import { defaultThreads } from '../cli/args.js';
 import { getEvaluator } from '../eval/evaluator.js';
 import { suitCanonicalBoards, type BoardClasses } from './boards.js';
@@ -62,7 +62,7 @@ describe('equity matrix', () => {
   beforeAll(async () => {
     ({ equity } = await loadEquity(defaultThreads()));
   });
-  const e = (a: string, b: string): number => equity[classIndex(a) * N + classIndex(b)];
+  const e = (a: string, b: string): number => equity[gridIndexOf(a) * N + gridIndexOf(b)];
 
   it.each([
     ['AA', 'KK', 81.946],

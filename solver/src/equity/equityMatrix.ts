@@ -3,7 +3,8 @@
  * likely), by enumerating the suit-canonical boards. Work is split into fixed chunks of boards; each chunk yields
  * integer sums (wins count 2, ties 1, times the board weight), so the result does not depend on the thread count.
  */
-import { CLASS_COUNT, compatibleComboMatrix } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
+import { compatibleComboMatrix } from './comboPairs.js';
 import {
   BoardRanking,
   CARD_CLASSES,
@@ -120,7 +121,8 @@ export async function computeEquity(threads: number): Promise<EquityTables> {
 /** Hash of the code that produces the matrix: a change to any of it makes a new cache file. */
 export const equitySourceHash = (): string =>
   sourceHash(CACHE_FORMAT, [
-    'cards/handClasses',
+    '@corvane/poker/hands',
+    '@corvane/poker/cards',
     'eval/evaluator',
     'equity/boards',
     'equity/boardSweep',

@@ -1,17 +1,20 @@
 /** Turns a solved tree into the strategy pack and its report. */
 import { gzipSync } from 'node:zlib';
-import { CLASS_COUNT, classCombos, COMBO_COUNT } from '../cards/handClasses.js';
-import { POSITIONS } from '../config.js';
-import { dealReachOf, type Exploitability, type Solver } from '../solver/solver.js';
-import { simplifyCode, type DecisionNode, type GameTree, type LineAction } from '../tree/gameTree.js';
-import { categoryOf } from './categories.js';
 import {
+  CLASS_COUNT,
+  classCombos,
+  COMBO_COUNT,
   PACK_FORMAT,
   PACK_FORMAT_VERSION,
+  seats,
+  simplifyActionsString,
   type PackPlayer,
   type PackSpot,
-  type StrategyPack,
-} from './format.js';
+} from '@corvane/poker';
+import { dealReachOf, type Exploitability, type Solver } from '../solver/solver.js';
+import type { DecisionNode, GameTree, LineAction } from '../tree/gameTree.js';
+import { categoryOf } from './categories.js';
+import type { StrategyPack } from './format.js';
 import { roundToTenths, servedFrequencies } from './frequencies.js';
 
 const N = CLASS_COUNT;
@@ -29,19 +32,19 @@ export function sixHandedCodes(tree: GameTree, line: LineAction[], heroSeat: num
   const codes: string[] = [];
   let next = 0; // first six-handed position whose first turn has not come yet
   const reach = (position: number): void => {
-    for (; next < position; next++) if (!present.has(POSITIONS[next])) codes.push('F');
+    for (; next < position; next++) if (!present.has(seats[next])) codes.push('F');
     if (next === position) next++;
   };
   for (const action of line) {
-    reach(POSITIONS.indexOf(tree.positions[action.seat]));
+    reach(seats.indexOf(tree.positions[action.seat]));
     codes.push(action.code);
   }
-  reach(POSITIONS.indexOf(tree.positions[heroSeat]));
+  reach(seats.indexOf(tree.positions[heroSeat]));
   return codes;
 }
 
 function players(tree: GameTree, folded: boolean[], hero: number, contrib: number[]): PackPlayer[] {
-  return POSITIONS.map((position) => {
+  return seats.map((position) => {
     const seat = tree.positions.indexOf(position);
     return {
       position,
@@ -71,7 +74,7 @@ export function forcedFoldSpots(
     const toFold = new Set(node.line.slice(i).map((a) => a.seat));
     const folded = node.folded.map((f, s) => f && !toFold.has(s));
     spots.push({
-      key: codes.map(simplifyCode).join('-'),
+      key: simplifyActionsString(codes.join('-')),
       actions: codes.join('-'),
       categoryId: null,
       players: players(tree, folded, seat, node.contrib),
@@ -156,7 +159,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
     }
     served.set(node.decisionIndex, servedSigma);
     add({
-      key: codes.map(simplifyCode).join('-'),
+      key: simplifyActionsString(codes.join('-')),
       actions: codes.join('-'),
       categoryId: categoryOf(tree, node),
       players: players(tree, node.folded, node.seat, node.contrib),

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CLASS_COUNT, classIndex } from '../cards/handClasses.js';
+import { CLASS_COUNT, gridIndexOf, isActionCode, seats, type PackSpot } from '@corvane/poker';
 import { defaultThreads } from '../cli/args.js';
-import { defaultConfig, POSITIONS, withOverrides } from '../config.js';
+import { defaultConfig, withOverrides } from '../config.js';
 import { loadEquity } from '../equity/equityMatrix.js';
 import { loadStrengthTable } from '../postflop/strengthTable.js';
 import { packageRoot } from '../paths.js';
@@ -12,10 +12,10 @@ import { buildTree, lineActions } from '../tree/gameTree.js';
 import { categoryOf, categoryOfLine } from './categories.js';
 import { buildPack, firstInFrequencies, forcedFoldSpots, isForcedFoldSpot, packBytes } from './exportPack.js';
 import { roundToTenths, servedFrequencies, trainerFrequencies } from './frequencies.js';
-import { loadPack, parsePack, type PackSpot, type StrategyPack } from './loadPack.js';
+import type { StrategyPack } from './format.js';
+import { loadPack, parsePack } from './loadPack.js';
 
 const N = CLASS_COUNT;
-const CODE = /^(F|C|RAI|R\d+(\.\d+)?)$/;
 
 /** What the training server checks of every spot, and the rules that hold for any solved pack: the problems found. */
 function problemsOf(pack: StrategyPack): string[] {
@@ -34,8 +34,8 @@ function problemsOf(pack: StrategyPack): string[] {
   for (const spot of pack.spots) {
     const at = `"${spot.actions}"`;
     check(spot.key === spot.actions.replace(/[0-9.]/g, ''), `${at} key`);
-    check(!spot.actions || spot.actions.split('-').every((code) => CODE.test(code)), `${at} codes`);
-    check(spot.players.map((p) => p.position).join() === POSITIONS.join(), `${at} positions`);
+    check(!spot.actions || spot.actions.split('-').every(isActionCode), `${at} codes`);
+    check(spot.players.map((p) => p.position).join() === seats.join(), `${at} positions`);
     check(
       spot.reach.length === N && spot.reach.every((r) => Number.isFinite(r) && r >= 0 && r <= 1),
       `${at} reach`,
@@ -52,7 +52,7 @@ function problemsOf(pack: StrategyPack): string[] {
     );
     for (const solution of spot.solutions) {
       const where = `${at} ${solution.code}`;
-      check(CODE.test(solution.code), `${where} code`);
+      check(isActionCode(solution.code), `${where} code`);
       for (const list of [solution.frequencies, solution.rawFrequencies, solution.evs])
         check(list.length === N && list.every(Number.isFinite), `${where} lists`);
       if (solution.code === 'F')
@@ -233,7 +233,7 @@ describe('pack export', () => {
     ]);
     expect(first.solutions.map((s) => s.code)).toEqual(['F', 'R2.5']);
     // Every class that never opens still has its EV of the open; AA's open is worth more than its fold.
-    expect(first.solutions[1].evs[classIndex('AA')]).toBeGreaterThan(1);
+    expect(first.solutions[1].evs[gridIndexOf('AA')]).toBeGreaterThan(1);
     const facing = pack.spots.find((s) => s.actions === 'F-F-F-R2.5-F')!;
     expect(facing.categoryId).toBe(1);
     expect(facing.players[5].hero).toBe(true);
@@ -413,7 +413,7 @@ describe.runIf(existsSync(committed))('the committed default pack', () => {
   it('keeps the sanity rules: AA never folds, 72o never opens UTG, suited plays at least as often first in', () => {
     for (const spot of pack.spots.filter((s) => !isForcedFoldSpot(s))) {
       const fold = spot.solutions.find((s) => s.code === 'F');
-      if (fold) expect(fold.frequencies[classIndex('AA')]).toBe(0);
+      if (fold) expect(fold.frequencies[gridIndexOf('AA')]).toBe(0);
     }
     const opens = pack.spots.filter((s) => s.categoryId === 0);
     expect(opens.map((s) => s.players.find((p) => p.hero)!.position)).toEqual([
@@ -423,7 +423,7 @@ describe.runIf(existsSync(committed))('the committed default pack', () => {
       'BTN',
       'SB',
     ]);
-    expect(opens[0].solutions.find((s) => s.code === 'F')!.frequencies[classIndex('72o')]).toBe(100);
+    expect(opens[0].solutions.find((s) => s.code === 'F')!.frequencies[gridIndexOf('72o')]).toBe(100);
     for (const spot of opens) {
       const fold = spot.solutions.find((s) => s.code === 'F')!.rawFrequencies;
       for (let r = 0; r < 13; r++)

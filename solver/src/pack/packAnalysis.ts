@@ -3,9 +3,9 @@
  * aggregate figures that published solutions of the same game report. Reads only the pack (and the equity tables
  * for strength against a range), so it judges exactly what the server serves.
  */
-import { CLASS_COUNT, classCombos, isSuitedClass, rangesHands } from '../cards/handClasses.js';
+import { CLASS_COUNT, classCombos, isSuitedClass, rangesHands, type PackSpot } from '@corvane/poker';
 import type { EquityTables } from '../equity/equityMatrix.js';
-import type { PackSpot, StrategyPack } from './format.js';
+import type { StrategyPack } from './format.js';
 import { isForcedFoldSpot } from './exportPack.js';
 
 const N = CLASS_COUNT;

@@ -1,5 +1,5 @@
 /** The report written beside a pack: how it was made, its model, its exploitability and how it compares. */
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { firstInFrequencies, isForcedFoldSpot } from './exportPack.js';
 import type { StrategyPack } from './format.js';

@@ -6,7 +6,7 @@
  * suited connector) wins it. What the loser pays depends only on the cards (the percentile among all live
  * combos), so the pair matrix is fixed for a stack-to-pot ratio and zero-sum by construction.
  */
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import { BOARDS_PER_MATCHUP } from '../equity/equityMatrix.js';
 import { STRENGTH_BINS } from './strengthTable.js';
 

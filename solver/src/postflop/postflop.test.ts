@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CLASS_COUNT, classIndex, isPairClass, isSuitedClass, rangesHands } from '../cards/handClasses.js';
+import { CLASS_COUNT, gridIndexOf, isPairClass, isSuitedClass, rangesHands } from '@corvane/poker';
 import { defaultThreads } from '../cli/args.js';
 import { defaultConfig } from '../config.js';
 import { BOARDS_PER_MATCHUP, loadEquity, type EquityTables } from '../equity/equityMatrix.js';
@@ -36,8 +36,8 @@ describe('the river loser-strength table', () => {
   });
 
   it('puts the losses of the nuts-like hands high: a set loses to a better set near the top', () => {
-    const aa = classIndex('AA');
-    const kk = classIndex('KK');
+    const aa = gridIndexOf('AA');
+    const kk = gridIndexOf('KK');
     // KK losing to AA: often with a strong hand of its own (an overpair, a set under a set).
     let high = 0;
     let all = 0;
@@ -78,7 +78,7 @@ describe('the money behind a flop', () => {
     const equity = Float64Array.from({ length: N * N }, (_, i) => tables.equity[i] * pw[i]);
     const offsuit = [...Array(N).keys()].filter((h) => !isSuitedClass(h) && !isPairClass(h));
     for (const name of ['65s', '87s', '22', '55']) {
-      const x = classIndex(name);
+      const x = gridIndexOf(name);
       // The offsuit class closest to it in raw equity against a random hand.
       const twin = offsuit.reduce((best, o) =>
         Math.abs(vsRandom(o, equity) - vsRandom(x, equity)) <

@@ -5,7 +5,7 @@
  * on any number of threads; what a player pays off with a hand of a given percentile is the model's business
  * (postflop/impliedValue.ts).
  */
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import {
   BoardRanking,
   CARD_CLASSES,
@@ -107,7 +107,8 @@ export async function computeStrengthTable(threads: number): Promise<StrengthTab
 
 export const strengthSourceHash = (): string =>
   sourceHash(`${CACHE_FORMAT}:${STRENGTH_BINS}`, [
-    'cards/handClasses',
+    '@corvane/poker/hands',
+    '@corvane/poker/cards',
     'eval/evaluator',
     'equity/boards',
     'equity/boardSweep',

@@ -7,7 +7,7 @@
  * the named seat takes its best action per class; only its values are computed) and WEIGHT (average strategies,
  * every payoff 1: the reach weight under each action, to turn values into per-class EVs).
  */
-import { CLASS_COUNT, classPrior } from '../cards/handClasses.js';
+import { CLASS_COUNT, classPrior } from '@corvane/poker';
 import type { SolverParams } from '../config.js';
 import type { DecisionNode, GameNode, GameTree, TerminalNode } from '../tree/gameTree.js';
 import type { TerminalModel } from './terminalModel.js';

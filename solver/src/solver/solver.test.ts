@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CLASS_COUNT, classCombos, classIndex, COMBO_COUNT, rangesHands } from '../cards/handClasses.js';
+import { CLASS_COUNT, classCombos, gridIndexOf, COMBO_COUNT, rangesHands } from '@corvane/poker';
 import { defaultThreads } from '../cli/args.js';
 import { defaultConfig, pushFoldConfig, withOverrides, type SolverConfig } from '../config.js';
 import { loadEquity } from '../equity/equityMatrix.js';
@@ -65,7 +65,7 @@ describe('heads-up push/fold at 10 bb', () => {
     const callCells = rows.filter((r) => r.call !== '');
     expect(pushCells).toHaveLength(166);
     const agree = (cells: typeof rows, sigma: Float64Array, limit: (r: (typeof rows)[0]) => string): number =>
-      cells.filter((r) => sigma[N + classIndex(r.cls)] > 0.5 === playsAt(limit(r), 10)).length;
+      cells.filter((r) => sigma[N + gridIndexOf(r.cls)] > 0.5 === playsAt(limit(r), 10)).length;
     expect(agree(pushCells, push, (r) => r.push)).toBeGreaterThanOrEqual(165);
     expect(agree(callCells, call, (r) => r.call)).toBeGreaterThanOrEqual(callCells.length - 1);
     expect(Math.abs(rangeShare(push, 1) - 58.3)).toBeLessThan(0.2);
@@ -87,7 +87,7 @@ describe('heads-up push/fold at other stacks', () => {
     const agree = (sigma: Float64Array, limit: (r: (typeof rows)[0]) => string): [number, number] => {
       const cells = rows.filter((r) => limit(r) !== '');
       return [
-        cells.filter((r) => sigma[N + classIndex(r.cls)] > 0.5 === playsAt(limit(r), stack)).length,
+        cells.filter((r) => sigma[N + gridIndexOf(r.cls)] > 0.5 === playsAt(limit(r), stack)).length,
         cells.length,
       ];
     };
@@ -141,7 +141,7 @@ describe('DCFR on a three-handed 100 bb tree', () => {
     // Sanity of the first-in strategy: AA never folds, 72o folds, a suited hand plays at least as often as its offsuit form.
     const btn = solver.tree.decisions.find((d) => lineActions(d.line) === '')!;
     const sigma = solver.averageStrategy(btn);
-    const fold = (cls: string): number => sigma[classIndex(cls)];
+    const fold = (cls: string): number => sigma[gridIndexOf(cls)];
     expect(fold('AA')).toBeLessThan(0.001);
     for (let r = 0; r < 13; r++)
       for (let c = r + 1; c < 13; c++) {

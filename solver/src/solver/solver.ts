@@ -5,7 +5,7 @@
  * Strategies live in shared memory: each thread writes only the decisions of the subtrees it walks.
  */
 import { Worker } from 'node:worker_threads';
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import type { SolverConfig } from '../config.js';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { workerScript } from '../paths.js';

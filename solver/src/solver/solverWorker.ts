@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { CLASS_COUNT } from '../cards/handClasses.js';
+import { CLASS_COUNT } from '@corvane/poker';
 import { Mode, type Pass } from './engine.js';
 import { CTRL, Solver, type WorkerInit } from './solver.js';
 

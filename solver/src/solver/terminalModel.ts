@@ -7,7 +7,7 @@
  * none), the same for b with its own matrix, and a constant to each other seat. Matrices are kept transposed
  * (`Q[hb * 169 + ha]`), the layout the engine's products read.
  */
-import { CLASS_COUNT, classPrior } from '../cards/handClasses.js';
+import { CLASS_COUNT, classPrior } from '@corvane/poker';
 import type { ModelConfig } from '../config.js';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { impliedMatrix, stackShares } from '../postflop/impliedValue.js';

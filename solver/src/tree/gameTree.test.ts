@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from '../config.js';
-import { assertSolvable, buildTree, lineActions, lineKey, simplifyCode, type GameTree } from './gameTree.js';
+import { simplifyActionsString } from '@corvane/poker';
+import { assertSolvable, buildTree, lineActions, lineKey, type GameTree } from './gameTree.js';
 
 function terminalCounts(tree: GameTree): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -106,7 +107,7 @@ describe('game tree of the default configuration', () => {
       expect(lineKey(d.line)).toBe(lineActions(d.line).replace(/[0-9.]/g, ''));
       const facing = Math.max(...d.contrib) > d.contrib[d.seat];
       expect(d.codes[0] === 'F').toBe(facing);
-      expect(new Set(d.codes.map(simplifyCode)).size).toBe(d.codes.length);
+      expect(new Set(d.codes.map(simplifyActionsString)).size).toBe(d.codes.length);
       for (const code of d.codes) expect(code).toMatch(/^(F|C|RAI|R\d+(\.\d+)?)$/);
     }
   });

@@ -2,7 +2,8 @@
  * The preflop game tree of a configuration. Seats are numbered by their place in `config.seats` (preflop order).
  * A player whose only legal action is a fold folds without a decision node; the fold still appears in the line.
  */
-import type { Position, TreeConfig } from '../config.js';
+import { simplifyActionsString, type Position } from '@corvane/poker';
+import type { TreeConfig } from '../config.js';
 
 /** Acting order after the flop: the blinds first, the button last. */
 const POSTFLOP_ORDER: Record<Position, number> = { SB: 0, BB: 1, UTG: 2, HJ: 3, CO: 4, BTN: 5 };
@@ -287,10 +288,8 @@ export function assertSolvable(tree: GameTree): void {
   }
 }
 
-export const simplifyCode = (code: string): string => code.replace(/[0-9.]/g, '');
-
 export function lineKey(line: LineAction[]): string {
-  return line.map((a) => simplifyCode(a.code)).join('-');
+  return simplifyActionsString(line.map((a) => a.code).join('-'));
 }
 
 export function lineActions(line: LineAction[]): string {

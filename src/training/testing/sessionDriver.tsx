@@ -1,11 +1,11 @@
 // Drives the session screen against the training server of the jest run, as the home screen would start it.
+import { rangesHands } from '@corvane/poker/hands';
+import { setAttributes } from '../../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { answerHands, apiAs, createTestAccount, wrongCodeOf } from '../../../jest/serverFixtures';
 import { rootScreens, type RootScreen } from '../../app/routes';
-import { rangesHands } from '../../core/handGrid';
-import { setAttributes } from '../../home/categories';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../../server/protocol';
 import { ServerClient } from '../../server/ServerClient';
 import { SECOND_CARD_DELAY_MS } from '../../table/HeroCards';

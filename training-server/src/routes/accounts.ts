@@ -18,7 +18,7 @@ import { currentUser, optionalUser, requireUser } from '../auth/guard.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
 import { idempotent } from '../idempotency.js';
-import { CATEGORY_IDS } from '../poker/categories.js';
+import { CATEGORY_IDS } from '@corvane/poker';
 import type { Services } from '../services.js';
 import { BEGINNER_LOCK_LIFT_LEVEL, initialLevelPercentage } from '../training/levels.js';
 import { isTimeZone } from '../training/time.js';

@@ -1,51 +1,24 @@
+import { decisionOf, evLoss as evLossOf, type ActionOption, type HandDecision } from '@corvane/poker';
 import type { Spot } from './pack.js';
 
-/** From this level on a split must be answered with all of its correct actions. */
-export const MINIMUM_LEVEL_FOR_EXACT_SPLITS = 7;
-
-export interface HandDecision {
-  /** Codes whose effective frequency for the class is above 0, in the spot's order. */
-  correctCodes: string[];
-  /** Index of the solution with the highest effective frequency (earliest on ties). */
-  bestIndex: number;
+/** Every action of the spot with its frequency and EV for one class, in the spot's order. */
+function optionsFor(spot: Spot, handIndex: number): ActionOption[] {
+  return spot.solutions.map((solution) => ({
+    code: solution.code,
+    frequency: solution.frequencies[handIndex],
+    ev: solution.evs[handIndex],
+  }));
 }
 
 export function decisionFor(spot: Spot, handIndex: number): HandDecision {
-  const correctCodes: string[] = [];
-  let bestIndex = 0;
-  spot.solutions.forEach((solution, n) => {
-    const frequency = solution.frequencies[handIndex];
-    if (frequency > 0) correctCodes.push(solution.code);
-    if (frequency > spot.solutions[bestIndex].frequencies[handIndex]) bestIndex = n;
-  });
-  return { correctCodes, bestIndex };
-}
-
-export function isHandASplit(decision: HandDecision): boolean {
-  return decision.correctCodes.length >= 2;
-}
-
-function sameCodes(chosen: readonly string[], correct: readonly string[]): boolean {
-  return chosen.length === correct.length && correct.every((code) => chosen.includes(code));
-}
-
-export function isHandCorrect(
-  decision: HandDecision,
-  overallLevel: number,
-  selectedActions: readonly string[],
-): boolean {
-  if (!isHandASplit(decision)) return sameCodes(selectedActions, decision.correctCodes);
-  if (overallLevel >= MINIMUM_LEVEL_FOR_EXACT_SPLITS)
-    return sameCodes(selectedActions, decision.correctCodes);
-  return selectedActions.length > 0 && decision.correctCodes.includes(selectedActions[0]);
+  return decisionOf(optionsFor(spot, handIndex));
 }
 
 /** EV of the best entry minus the EV of the first chosen action, in big blinds. */
 export function evLoss(spot: Spot, handIndex: number, decision: HandDecision, firstCode: string): number {
-  const chosen = spot.solutions.find((solution) => solution.code === firstCode);
-  if (!chosen) throw new Error(`unknown action ${firstCode}`);
-  const loss = spot.solutions[decision.bestIndex].evs[handIndex] - chosen.evs[handIndex];
-  return Math.round(loss * 1e5) / 1e5;
+  if (!spot.solutions.some((solution) => solution.code === firstCode))
+    throw new Error(`unknown action ${firstCode}`);
+  return evLossOf(optionsFor(spot, handIndex), decision, firstCode);
 }
 
 /**

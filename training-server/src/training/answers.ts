@@ -1,10 +1,8 @@
 import type { Queries, UserRow } from '../db/queries.js';
 import { ApiError } from '../errors.js';
-import { simplifyActionsString } from '../poker/actions.js';
-import { BEGINNER_CATEGORY_IDS } from '../poker/categories.js';
-import { handIndex } from '../poker/hands.js';
+import { BEGINNER_CATEGORY_IDS, gridIndexOf, isHandCorrect, simplifyActionsString } from '@corvane/poker';
 import type { Services } from '../services.js';
-import { decisionDifficulty, decisionFor, evLoss, isHandCorrect } from '../strategy/judge.js';
+import { decisionDifficulty, decisionFor, evLoss } from '../strategy/judge.js';
 import type { Spot } from '../strategy/pack.js';
 import { CHART_CHUNK } from './progress.js';
 import { recordMet, packFingerprint } from './met.js';
@@ -69,8 +67,8 @@ export interface AnswerReply {
 export function judgeAnswer(services: Services, user: UserRow, input: AnswerInput): JudgedAnswer {
   const spot = answeredSpot(services, input.hand.action);
   const categoryId = spot.categoryId as number;
-  const index = handIndex(input.hand.hand);
-  if (index === undefined) throw new ApiError(400, `Unknown hand class "${input.hand.hand}"`);
+  const index = gridIndexOf(input.hand.hand);
+  if (index < 0) throw new ApiError(400, `Unknown hand class "${input.hand.hand}"`);
   for (const code of input.selectedActions) {
     if (!spot.solutions.some((solution) => solution.code === code)) {
       throw new ApiError(400, `Action ${code} is not open in this spot`);

@@ -1,4 +1,4 @@
-import { CATEGORY_IDS } from '../poker/categories.js';
+import { CATEGORY_IDS } from '@corvane/poker';
 import { decisionDifficulty, decisionFor } from '../strategy/judge.js';
 import type { Spot, StrategyPack } from '../strategy/pack.js';
 

@@ -36,11 +36,6 @@ export function nextLevelPercentage(
   return Math.round(Math.min(100, Math.max(0, next)) * 100) / 100;
 }
 
-/** Level 1..10 of a percentage, as the app shows it. */
-export function levelOf(levelPercentage: number): number {
-  return Math.max(1, Math.floor(levelPercentage / 10));
-}
-
 /** The mean level percentage of the given categories, weighted by their size in the strategy pack. */
 export function weightedLevel(
   levels: ReadonlyMap<number, number>,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Queries } from '../db/queries.js';
-import { handIndex } from '../poker/hands.js';
+import { gridIndexOf } from '@corvane/poker';
 import type { StrategyPack } from '../strategy/pack.js';
 import { decisionKey, type KnownDecisions } from './picker.js';
 
@@ -134,8 +134,8 @@ export async function rebuildMet(q: Queries, userId: string, pack: StrategyPack)
   const slices = new Map<number, Buffer>();
   for (const row of await q.cards.keys(userId)) {
     const spot = pack.byKey.get(row.spot_key);
-    const index = handIndex(row.hand);
-    if (!spot || index === undefined) continue;
+    const index = gridIndexOf(row.hand);
+    if (!spot || index < 0) continue;
     const entry = decisionKey(spot, index);
     const slice = Math.floor(entry / MET_SLICE_BITS);
     let bits = slices.get(slice);

@@ -1,5 +1,5 @@
 import type { UserRow } from '../db/queries.js';
-import { CATEGORY_IDS } from '../poker/categories.js';
+import { CATEGORY_IDS } from '@corvane/poker';
 import type { Services } from '../services.js';
 import { SPLITS_UNLOCK_LEVEL_PERCENTAGE } from './levels.js';
 import { startOfLocalDay } from './time.js';

@@ -1,6 +1,5 @@
 import type { StudyCardRow, UserRow } from '../db/queries.js';
-import { dealClass, handIndex, rangesHands } from '../poker/hands.js';
-import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS } from '../poker/categories.js';
+import { BEGINNER_CATEGORY_IDS, CATEGORY_IDS, dealClass, gridIndexOf, rangesHands } from '@corvane/poker';
 import type { Services } from '../services.js';
 import { sessionSpotJson } from '../strategy/spot-json.js';
 import { decisionKey, pickSession, SESSION_SIZE, type Pick } from './picker.js';
@@ -78,9 +77,9 @@ export async function buildSession(
   const due: Pick[] = [];
   for (const row of dueRows) {
     const spot = services.pack.byKey.get(row.spot_key);
-    const index = handIndex(row.hand);
+    const index = gridIndexOf(row.hand);
     // A hand whose spot left the strategy pack is no longer asked.
-    if (!spot || index === undefined || spot.categoryId === null) continue;
+    if (!spot || index < 0 || spot.categoryId === null) continue;
     due.push({ spot, handIndex: index });
     cardsByKey.set(decisionKey(spot, index), row);
   }
@@ -107,8 +106,8 @@ export async function buildStudyList(services: Services, user: UserRow, mastered
   const hands: Buffer[][] = [];
   for (const row of rows) {
     const spot = services.pack.byKey.get(row.spot_key);
-    const index = handIndex(row.hand);
-    if (!spot || index === undefined) continue;
+    const index = gridIndexOf(row.hand);
+    if (!spot || index < 0) continue;
     hands.push(handJson({ spot, handIndex: index }, streakOf(row), localDaysBetween(now, row.due, user.tz)));
   }
   return handsReply(hands, '[', ']');

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import {
   calculateLevel,
   experienceGained,
@@ -5,7 +6,7 @@ import {
   getExperience,
   getOverallSkillWord,
   getOverallTargetLevel,
-} from './levels';
+} from './levels.ts';
 
 describe('level, experience and category target', () => {
   it.each<[number | undefined, number, number, number]>([
@@ -22,7 +23,7 @@ describe('level, experience and category target', () => {
     [100, 10, 0, 10],
     [NaN, 1, 0, 2],
     [undefined, 1, 0, 2],
-  ])('p = %p: level %i, %i xp, to lvl %i', (p, level, xp, target) => {
+  ])('p = %j: level %i, %i xp, to lvl %i', (p, level, xp, target) => {
     expect(calculateLevel(p)).toBe(level);
     expect(getExperience(p)).toBe(xp);
     expect(getCategoryTargetLevel(p)).toBe(target);
@@ -32,7 +33,7 @@ describe('level, experience and category target', () => {
     [110, 11],
     [-5, -1],
     [-15, -2],
-  ])('p = %p gives level %p, which has no chip', (p, level) => {
+  ])('p = %j gives level %j, which has no chip', (p, level) => {
     expect(calculateLevel(p)).toBe(level);
   });
 
@@ -53,7 +54,7 @@ describe('overall card', () => {
     [60, 0, 8, 'Intermediate'],
     [60.5, 50, 8, 'Expert'],
     [90, 0, 11, 'Expert'],
-  ])('overall %p: %i xp, to lvl %i, %s', (p, xp, target, word) => {
+  ])('overall %j: %i xp, to lvl %i, %s', (p, xp, target, word) => {
     expect(getExperience(p)).toBe(xp);
     expect(getOverallTargetLevel(p)).toBe(target);
     expect(getOverallSkillWord(p)).toBe(word);
@@ -71,7 +72,7 @@ describe('experience gained shown on a card', () => {
     // Above 10 the bar's own count stands.
     [42, 50, undefined],
     [37.3, 0.5, undefined],
-  ])('p = %p after a change of %p: %p', (p, diff, xp) => {
+  ])('p = %j after a change of %j: %j', (p, diff, xp) => {
     expect(experienceGained(p, diff)).toBe(xp);
   });
 });

@@ -1,9 +1,6 @@
-import { generateArrayOrPositionActions } from '../core/actions';
-import { COLORS } from '../core/colors';
-import type { Spot } from '../core/types';
-import type { AnalyticsReply, User } from '../server/protocol';
+import { replayLine, type Position } from './seats.ts';
 
-/** Action categories; the ids are the server's and never renumbered. */
+/** Action categories; the ids are stored with every answer and never renumbered. */
 export enum ActionCategoriesEnum {
   RFI = 0,
   BBD = 1,
@@ -15,6 +12,15 @@ export enum ActionCategoriesEnum {
   cold4b = 7,
   squeezes = 8,
 }
+
+export const CATEGORY_IDS = [0, 1, 2, 3, 4, 5, 6, 7, 8] as const;
+
+/** Categories a beginner may practise on their own while the others are locked. */
+export const BEGINNER_CATEGORY_IDS: readonly number[] = [
+  ActionCategoriesEnum.RFI,
+  ActionCategoriesEnum.BBD,
+  ActionCategoriesEnum.vsRFI,
+];
 
 /** Name of a category on every list, card and dialog. */
 export const actionCategoriesNames: Readonly<Record<number, string>> = {
@@ -42,50 +48,45 @@ export const actionCategoriesShortNames: Readonly<Record<number, string>> = {
   [ActionCategoriesEnum.squeezes]: 'Squeeze',
 };
 
-/** Colours of active players other than the hero, handed out in this order. */
-export const activePlayerPalette: readonly string[] = Object.freeze([
-  '#E78E41',
-  '#E06C68',
-  '#B95E85',
-  '#805C8C',
-  '#4B8736',
-  '#FF8888',
-]);
-
-/** Categories a beginner may practise on their own while the others are locked. */
-const BEGINNER_CATEGORIES: readonly number[] = [
-  ActionCategoriesEnum.RFI,
-  ActionCategoriesEnum.BBD,
-  ActionCategoriesEnum.vsRFI,
-];
-
 /** Finished hands of a category before the analytics table shows its figures. */
 export function getMinimumHandsForCategory(categoryId: number): number {
   return categoryId === ActionCategoriesEnum.RFI || categoryId === ActionCategoriesEnum.vsRFI ? 10 : 5;
 }
 
+/** Whether a category can be practised on its own: all are while the user's beginner lock is off. */
 export function isCategoryOpen(
   categoryId: number,
-  user: Pick<User, 'lockedCategoriesForBeginner'> | null | undefined,
-) {
-  return !user?.lockedCategoriesForBeginner || BEGINNER_CATEGORIES.includes(categoryId);
+  user: { lockedCategoriesForBeginner?: boolean | null } | null | undefined,
+): boolean {
+  return !user?.lockedCategoriesForBeginner || BEGINNER_CATEGORY_IDS.includes(categoryId);
+}
+
+/** What a spot description reads of a spot. */
+export interface DescribedSpot {
+  actions: string;
+  categoryId: number | null;
+  players: readonly { position: Position; hero: boolean }[];
 }
 
 /** Actions before the hero other than folds, in order of play. */
-function activeEntries(spot: Spot) {
-  return generateArrayOrPositionActions({ action: spot }).filter((entry) => entry.action !== 'F');
+export function activeEntries(spot: Pick<DescribedSpot, 'actions'>) {
+  return replayLine(spot.actions ?? '').played.filter((entry) => entry.code !== 'F');
 }
 
-function categoryWord(categoryId: number): string | undefined {
+function categoryWord(categoryId: number | null): string | undefined {
   if (categoryId === ActionCategoriesEnum.BBD || categoryId === ActionCategoriesEnum.vsRFI) return 'open';
-  if (categoryId >= ActionCategoriesEnum.vs3b && categoryId <= ActionCategoriesEnum.squeezes) {
+  if (
+    categoryId !== null &&
+    categoryId >= ActionCategoriesEnum.vs3b &&
+    categoryId <= ActionCategoriesEnum.squeezes
+  ) {
     return actionCategoriesShortNames[categoryId];
   }
   return undefined;
 }
 
 /** One-line description of a spot, such as "BB vs BTN open" or "BTN Cold 4b (vs UTG & CO)". */
-export function getLongDescription(spot: Spot): string {
+export function getLongDescription(spot: DescribedSpot): string {
   const heroPosition = spot.players.find((player) => player.hero)?.position ?? '';
   const active = activeEntries(spot);
   const against = active.map((entry) => entry.position).join(' & ');
@@ -99,28 +100,13 @@ export function getLongDescription(spot: Spot): string {
     default: {
       // The most recent open, call, raise or all-in is what the hero answers; calls with no raise are limps.
       const last = active[active.length - 1];
-      const limped = active.length > 0 && active.every((entry) => entry.action === 'C');
+      const limped = active.length > 0 && active.every((entry) => entry.code === 'C');
       const word = categoryWord(spot.categoryId);
       return [heroPosition, 'vs', last?.position, limped && word === 'open' ? 'limp' : word]
         .filter(Boolean)
         .join(' ');
     }
   }
-}
-
-/**
- * Colours the active players and stores the description, in place. The palette restarts on every call
- * and follows the stored player order, so running it twice gives the same colours.
- */
-export function setAttributes<T extends Spot>(spot: T): T {
-  const activePositions = new Set(activeEntries(spot).map((entry) => entry.position));
-  let paletteIndex = 0;
-  for (const player of spot.players) {
-    if (player.folded || !activePositions.has(player.position)) continue;
-    player.pokerTableColor = player.hero ? COLORS.green : activePlayerPalette[paletteIndex++];
-  }
-  spot.longDescription = getLongDescription(spot);
-  return spot;
 }
 
 /**
@@ -145,7 +131,7 @@ export function skillWordOf(figure: number): SkillLevel {
 
 /** The user's skill word from the mean level percentage of the categories (missing counts as 0). */
 export function getUserSkillLevel(
-  analytics: Pick<AnalyticsReply, 'categories'> | null | undefined,
+  analytics: { categories?: readonly { levelPercentage?: number | null }[] | null } | null | undefined,
 ): SkillLevel {
   const categories = analytics?.categories ?? [];
   if (categories.length === 0) return 'Beginner';

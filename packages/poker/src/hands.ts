@@ -10,8 +10,8 @@ function classAt(row: number, col: number): string {
 }
 
 /**
- * The 169 hand classes in grid order (row by row, index 13 × row + col). The server sends per-class
- * numbers as bare lists in this order, so it must never change.
+ * The 169 hand classes in grid order (row by row, index 13 × row + col). Every per-class list (the strategy
+ * pack's, the server's replies, the solver's vectors) is a bare list in this order, so it must never change.
  */
 export const rangesHands: readonly string[] = Object.freeze(
   Array.from({ length: GRID_SIZE * GRID_SIZE }, (_, i) => classAt(Math.floor(i / GRID_SIZE), i % GRID_SIZE)),
@@ -34,19 +34,4 @@ export function gridPositionOf(hand: string): GridPosition {
   const index = gridIndexOf(hand);
   if (index < 0) return { row: 0, col: 0 };
   return { row: Math.floor(index / GRID_SIZE), col: index % GRID_SIZE };
-}
-
-/**
- * Short display text of a number: two decimals at most, trailing zeros dropped ("2.50" → "2.5",
- * "100.00" → "100"). `toFixed` rounds the exact stored double, so 1.005 gives "1" and 0.125 gives "0.13".
- */
-export function removeTrailingZerosFromFloatString(value: number | string): string {
-  const fixed = parseFloat(String(value)).toFixed(2);
-  if (!fixed.includes('.')) return fixed;
-  return fixed.replace(/0+$/, '').replace(/\.$/, '');
-}
-
-/** A new list rotated left by n places; the input stays unchanged. */
-export function shiftArray<T>(list: readonly T[], n: number): T[] {
-  return [...list.slice(n), ...list.slice(0, n)];
 }

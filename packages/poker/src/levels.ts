@@ -1,4 +1,4 @@
-import { skillWordOf, type SkillLevel } from './categories';
+import { skillWordOf, type SkillLevel } from './categories.ts';
 
 const roundTo = (value: number, decimals: number) => Number(value.toFixed(decimals));
 

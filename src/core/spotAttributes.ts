@@ -1,0 +1,28 @@
+import { activeEntries, getLongDescription } from '@corvane/poker/categories';
+import { COLORS } from './colors';
+import type { Spot } from './types';
+
+/** Colours of active players other than the hero, handed out in this order. */
+export const activePlayerPalette: readonly string[] = Object.freeze([
+  '#E78E41',
+  '#E06C68',
+  '#B95E85',
+  '#805C8C',
+  '#4B8736',
+  '#FF8888',
+]);
+
+/**
+ * Colours the active players and stores the description, in place. The palette restarts on every call
+ * and follows the stored player order, so running it twice gives the same colours.
+ */
+export function setAttributes<T extends Spot>(spot: T): T {
+  const activePositions = new Set(activeEntries(spot).map((entry) => entry.position));
+  let paletteIndex = 0;
+  for (const player of spot.players) {
+    if (player.folded || !activePositions.has(player.position)) continue;
+    player.pokerTableColor = player.hero ? COLORS.green : activePlayerPalette[paletteIndex++];
+  }
+  spot.longDescription = getLongDescription(spot);
+  return spot;
+}
