@@ -278,7 +278,9 @@ async function main(): Promise<void> {
     for (const user of users) {
       let bytes = 0;
       for (let n = 0; n < 20; n++) {
-        const reply = await fetch(`${url}/api/session`, { headers: { authorization: `Bearer ${user.token}` } });
+        const reply = await fetch(`${url}/api/session`, {
+          headers: { authorization: `Bearer ${user.token}` },
+        });
         bytes += (await reply.arrayBuffer()).byteLength;
       }
       replyBytes.set(user, bytes / 20);

@@ -79,7 +79,8 @@ export function buildCatalogue(pack: StrategyPack, reachFloor = 0): Catalogue {
     });
     rows.sort((a, b) => a.difficulty - b.difficulty || a.entry - b.entry);
     const wordBits = new Map<number, number>();
-    for (const { entry } of rows) wordBits.set(entry >> 5, (wordBits.get(entry >> 5) ?? 0) | (1 << (entry & 31)));
+    for (const { entry } of rows)
+      wordBits.set(entry >> 5, (wordBits.get(entry >> 5) ?? 0) | (1 << (entry & 31)));
     const wordList = [...wordBits.keys()].sort((a, b) => a - b);
     const entryBits = {
       words: Uint32Array.from(wordList),

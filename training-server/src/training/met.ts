@@ -92,7 +92,8 @@ export function metFromSlices(
   const header = rows.find((row) => row.slice === HEADER);
   if (!header || header.pack !== fingerprint) return null;
   let top = 0;
-  for (const row of rows) if (row.slice !== HEADER && row.pack === fingerprint) top = Math.max(top, row.slice + 1);
+  for (const row of rows)
+    if (row.slice !== HEADER && row.pack === fingerprint) top = Math.max(top, row.slice + 1);
   const words = new Uint32Array((top * MET_SLICE_BITS) / 32);
   // Bits are numbered from the low bit of each byte, so on a little-endian machine the bytes are the words.
   const bytes = new Uint8Array(words.buffer);

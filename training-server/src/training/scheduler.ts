@@ -117,8 +117,12 @@ export function nextReviewDays(previous: StudyState | null, now: number): number
   const interval = (rating: Rating) =>
     scheduler.next_interval(scheduler.next_state(memory, elapsed, rating, recall).stability, elapsed);
   const hard = interval(Rating.Hard);
-  const good = Math.max(interval(Rating.Good), Math.max(hard, Math.min(interval(Rating.Again), hard) + 1) + 1);
-  const learned = Boolean(previous.learned) || (Boolean(previous.in_training) && previous.run + 1 >= RUN_TO_LEARN);
+  const good = Math.max(
+    interval(Rating.Good),
+    Math.max(hard, Math.min(interval(Rating.Again), hard) + 1) + 1,
+  );
+  const learned =
+    Boolean(previous.learned) || (Boolean(previous.in_training) && previous.run + 1 >= RUN_TO_LEARN);
   return Math.max(1, learned ? Math.max(good, LEARNED_MIN_INTERVAL_DAYS) : good);
 }
 
