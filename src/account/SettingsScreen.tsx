@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { emptyGlobalAnalyticsData, useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import type { RootStackParamList } from '../app/routes';
+import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import type { RootStackParamList } from '../shell/routes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { deleteAccount } from '../server/api';

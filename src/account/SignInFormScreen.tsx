@@ -4,9 +4,9 @@ import { useReducer } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackParamList } from '../shell/routes';
 import { error as logError } from '../platform/log';
 import { requestSignUpCode, signInWithEmail } from '../server/api';
 import { failureDetail, ServerClient } from '../server/ServerClient';

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackParamList } from '../shell/routes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';

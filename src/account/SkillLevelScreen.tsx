@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { error as logError } from '../platform/log';
 import { updateUser } from '../server/api';

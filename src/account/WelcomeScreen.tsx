@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackParamList } from '../shell/routes';
 import { FONTS, SHELL_COLORS } from '../app/theme';
 import { CorvaneLogo } from './CorvaneLogo';
 import { enableTesterMode } from './testerMode';

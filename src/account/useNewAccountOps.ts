@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useAppState } from '../app/AppStateContext';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import type { RootStackParamList } from '../shell/routes';
 import { setAttributes } from '../home/categories';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColumnWidth } from '../app/appColumn';
-import { useAppState } from '../app/AppStateContext';
+import { useAppColumnWidth } from '../ui/appColumn';
+import { useAppState } from '../shell/AppStateContext';
 import { FONTS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { finishedHands } from '../home/homeModel';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
+import { useAppState } from '../shell/AppStateContext';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { CategorySessionModal } from '../home/CategorySessionModal';
 import type { SessionNavigation } from '../home/sessionNavigation';
 import type { CategoryStats } from '../server/protocol';
-import { ProgressBar } from '../training/ProgressBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { categoryRow, TABLE_HEADER, type CategoryRow } from './tableModel';
 
 export interface AnalyticsTableProps {

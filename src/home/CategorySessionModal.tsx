@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalCard } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { ModalCard } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { fetchSession } from '../training/fetchSession';
 import { setAttributes } from './categories';

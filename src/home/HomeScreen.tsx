@@ -4,12 +4,12 @@ import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import { IconButton } from '../app/IconButton';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import { IconButton } from '../ui/IconButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
 import { capture, identify } from '../platform/analytics';
 import { platformName } from '../platform/device';
@@ -25,8 +25,8 @@ import {
 import { ServerClient } from '../server/ServerClient';
 import { SeenIdsEnum } from '../server/protocol';
 import { fetchSession } from '../training/fetchSession';
-import { ProgressBar } from '../training/ProgressBar';
-import { AnalyticsItem } from './AnalyticsItem';
+import { ProgressBar } from '../ui/ProgressBar';
+import { AnalyticsItem } from '../ui/AnalyticsItem';
 import { actionCategoriesNames, isCategoryOpen, setAttributes } from './categories';
 import { CategorySessionModal } from './CategorySessionModal';
 import {
@@ -51,7 +51,7 @@ import {
 } from './signUpRequest';
 import { SignUpRequestModal } from './SignUpRequestModal';
 import { storePageUrl } from './storePage';
-import { StudyProgressComponent } from './StudyProgressComponent';
+import { StudyProgressComponent } from '../ui/StudyProgressComponent';
 
 export interface HomeRouteParams {
   isOnboarding?: boolean;

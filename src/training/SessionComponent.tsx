@@ -4,11 +4,11 @@ import { Animated, Easing, Modal, StatusBar, StyleSheet, Switch, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import { IconButton } from '../app/IconButton';
+import { useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import { IconButton } from '../ui/IconButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
@@ -19,7 +19,7 @@ import { PokerTable } from '../table/PokerTable';
 import { ActionStrip } from './ActionStrip';
 import { getOverallLevel } from './answerEvaluation';
 import { findHero } from './findHero';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { SessionHandFeedback } from './SessionHandFeedback';
 import {
   answerHand,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
-import { navigationRef } from '../app/AppNavigationContainer';
+import { navigationRef } from '../shell/AppNavigationContainer';
 import { setAttributes } from '../home/categories';
 import { getExperience } from '../home/levels';
 import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';

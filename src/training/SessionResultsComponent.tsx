@@ -4,14 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
-import { AnalyticsItem } from '../home/AnalyticsItem';
+import { AnalyticsItem } from '../ui/AnalyticsItem';
 import { actionCategoriesNames } from '../home/categories';
-import { StudyProgressComponent } from '../home/StudyProgressComponent';
+import { StudyProgressComponent } from '../ui/StudyProgressComponent';
 import { NotificationPromptModal } from '../notifications/NotificationPromptModal';
 import { shouldShowNotificationPrompt } from '../notifications/notificationPrompt';
 import { log } from '../platform/log';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { answerHands, apiAs, createTestAccount, wrongCodeOf } from '../../../jest/serverFixtures';
-import { rootScreens, type RootScreen } from '../../app/routes';
+import { rootScreens, type RootScreen } from '../../shell/routes';
 import { rangesHands } from '../../core/handGrid';
 import { setAttributes } from '../../home/categories';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../../server/protocol';

@@ -8,7 +8,7 @@ import { SignInScreen } from '../account/SignInScreen';
 import { SkillLevelScreen } from '../account/SkillLevelScreen';
 import { StudySettingsScreen } from '../account/StudySettingsScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
-import { MainTabs, MainTabsParamList } from '../home/MainTabs';
+import { MainTabs, MainTabsParamList } from './MainTabs';
 import { SessionComponent } from '../training/SessionComponent';
 import { SessionResultsComponent } from '../training/SessionResultsComponent';
 

@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import { PrimaryButton } from './PrimaryButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';
 import type { StudyHand } from '../server/protocol';
-import { getLongDescription } from './categories';
+import { getLongDescription } from '../home/categories';
 import { StreakBox } from './StreakBox';
 import { StudyHandCards } from './StudyHandCards';
 import {

@@ -4,14 +4,14 @@ import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navig
 import { ComponentType, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { defaultTabBarStyle } from '../app/constants';
-import type { RootStackParamList } from '../app/routes';
+import { defaultTabBarStyle } from './constants';
+import type { RootStackParamList } from './routes';
 import { FONTS } from '../app/theme';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
 import { AnalyticsTab } from './analyticsTab';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from '../home/HomeScreen';
 
 export type HomeStackParamList = {
   DefaultHome: object | undefined;

@@ -5,7 +5,7 @@ import { Icon } from '../assets/icons/Icon';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import type { CategoryStats, SessionHand } from '../server/protocol';
-import { ProgressBar } from '../training/ProgressBar';
+import { ProgressBar } from './ProgressBar';
 import { correctAnswerText } from './analyticsItemModel';
 import { ChipLevelImage, chipTextColor, CrownImage } from './ChipLevelImage';
 import {
@@ -15,7 +15,7 @@ import {
   getExperience,
   getOverallSkillWord,
   getOverallTargetLevel,
-} from './levels';
+} from '../home/levels';
 
 export const CARD_FADE_MS = 300;
 export const LOCK_TEXT = 'Unlocks at lvl 4';
