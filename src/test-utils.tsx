@@ -5,7 +5,8 @@ import type { ReactElement } from 'react';
 import { AppShell } from './shell/AppShell';
 import { AppState, useAppState } from './shell/AppStateContext';
 import { RootNavigator } from './shell/RootNavigator';
-import { INITIAL_ROOT_ROUTE, RootScreen, RootStackParamList } from './shell/routes';
+import type { RootStackParamList } from './shell/navigationTypes';
+import { INITIAL_ROOT_ROUTE, RootScreen } from './shell/routes';
 import type { AnalyticsReply, User } from './server/protocol';
 
 export interface ProviderOptions {

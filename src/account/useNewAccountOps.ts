@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppState } from '../shell/AppStateContext';
-import type { RootStackParamList } from '../shell/routes';
 import { setAttributes } from '../home/categories';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';
@@ -13,7 +11,7 @@ import { readIsTester } from './testerMode';
 
 /** The real operations of a new account's submission: server, store, shared state and navigation. */
 export function useNewAccountOps(): NewAccountOps {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const { setUser, setGlobalAnalyticsData } = useAppState();
   return {
     readIsTester,

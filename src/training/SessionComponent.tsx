@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Modal, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
 import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
@@ -48,18 +49,7 @@ import {
 } from './tours';
 import { useRecordSeenHint } from './useRecordSeenHint';
 
-export type SessionRouteParams = {
-  loadedSessionHands?: SessionHand[];
-  isOnboarding?: boolean;
-};
-
-export type SessionResultsRouteParams = {
-  sessionHands: SessionHand[];
-  isOnboarding?: boolean;
-  showTour?: boolean;
-  /** How many hands the session started with; the entries after them are hands met again. */
-  sessionStartLength?: number;
-};
+export type { SessionResultsRouteParams, SessionRouteParams };
 
 type SessionNavigation = NavigationProp<{
   Session: SessionRouteParams;

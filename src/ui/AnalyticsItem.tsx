@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
@@ -62,18 +62,20 @@ export function AnalyticsItem({
   testID,
 }: AnalyticsItemProps) {
   const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fadeIn = Animated.timing(fade, {
+  // The card fades in once, with the delay it had then; a later delay change does not replay it.
+  const fadeIn = useEffectEvent(() =>
+    Animated.timing(fade, {
       toValue: 1,
       duration: CARD_FADE_MS,
       delay: animationDelay,
       easing: Easing.linear,
       useNativeDriver: false,
-    });
-    fadeIn.start();
-    return () => fadeIn.stop();
-    // The card fades in once; a later delay change does not replay it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    }),
+  );
+  useEffect(() => {
+    const animation = fadeIn();
+    animation.start();
+    return () => animation.stop();
   }, [fade]);
 
   const overall = type === 'overall';
