@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 import { registerBackgroundMessageHandler } from './src/notifications/backgroundMessages';
 
 // Messages that wake the app in the background find their handler before any component exists.

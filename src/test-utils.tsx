@@ -2,10 +2,11 @@ import type { InitialState } from '@react-navigation/native';
 import { act, render, RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppShell } from './app/AppShell';
-import { AppState, useAppState } from './app/AppStateContext';
-import { RootNavigator } from './app/RootNavigator';
-import { INITIAL_ROOT_ROUTE, RootScreen, RootStackParamList } from './app/routes';
+import { AppShell } from './shell/AppShell';
+import { AppState, useAppState } from './shell/AppStateContext';
+import { RootNavigator } from './shell/RootNavigator';
+import type { RootStackParamList } from './shell/navigationTypes';
+import { INITIAL_ROOT_ROUTE, RootScreen } from './shell/routes';
 import type { AnalyticsReply, User } from './server/protocol';
 
 export interface ProviderOptions {

@@ -1,7 +1,7 @@
 import { StyleProp, ViewStyle } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { IconButton } from '../app/IconButton';
+import { IconButton } from '../ui/IconButton';
 
 /** The back arrow at the top left of the account screens. */
 export function BackArrow({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { BackArrow } from './BackArrow';
@@ -20,6 +20,7 @@ import {
   ITEM_FADE_MS,
   nextButtonTitle,
   OnboardingChoices,
+  OnboardingStep,
   progressFraction,
   PROGRESS_ANIMATION_MS,
   START_BUTTON_RELEASE_MS,
@@ -35,18 +36,10 @@ import { useReleaseTimer } from './useReleaseTimer';
 
 const progressEasing = Easing.bezier(0.4, 0, 0.2, 1);
 
-/** Route "OnboardingScreen": daily intensity, then experience; then a new account and its first session. */
-export function OnboardingScreen() {
-  const navigation = useNavigation();
-  const ops = useNewAccountOps();
-  const [choices, setChoices] = useState<OnboardingChoices>(initialOnboarding);
-  const [busy, setBusy] = useState(false);
-  const releaseLater = useReleaseTimer(() => setBusy(false));
+/** At every step: the progress bar moves on and the step's title and cards fade in one after another. */
+function useStepAnimation(step: OnboardingStep) {
   const [progress] = useState(() => new Animated.Value(0));
   const [opacities] = useState(() => ITEM_FADE_DELAYS_MS.map(() => new Animated.Value(0)));
-  const submitting = useRef(false);
-
-  const { step } = choices;
   useEffect(() => {
     const bar = Animated.timing(progress, {
       toValue: progressFraction(step),
@@ -73,6 +66,20 @@ export function OnboardingScreen() {
       fades.stop();
     };
   }, [step, progress, opacities]);
+  const progressWidth = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return { progressWidth, opacities };
+}
+
+/** Route "OnboardingScreen": daily intensity, then experience; then a new account and its first session. */
+export function OnboardingScreen({ navigation }: RootStackScreenProps<'OnboardingScreen'>) {
+  const ops = useNewAccountOps();
+  const [choices, setChoices] = useState<OnboardingChoices>(initialOnboarding);
+  const [busy, setBusy] = useState(false);
+  const releaseLater = useReleaseTimer(() => setBusy(false));
+  const submitting = useRef(false);
+
+  const { step } = choices;
+  const { progressWidth, opacities } = useStepAnimation(step);
 
   const submitOnboarding = async () => {
     if (submitting.current || choices.trainingFrequency === null || choices.skillLevel === null) return;
@@ -140,8 +147,6 @@ export function OnboardingScreen() {
       ))}
     </>
   );
-
-  const progressWidth = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
     <SafeAreaView style={onboardingStyles.screen}>

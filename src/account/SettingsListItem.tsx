@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { ControlIcon, ControlIconSource } from '../app/ControlIcon';
+import { ControlIcon, ControlIconSource } from '../ui/ControlIcon';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 

@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { emptyGlobalAnalyticsData, useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import type { RootStackParamList } from '../app/routes';
+import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { deleteAccount } from '../server/api';
@@ -23,8 +21,7 @@ const SIGN_OUT_RED = '#ED4545';
 const iconColor = '#FFFFFF';
 
 /** Route "Settings": the signed-in account, study settings, the community, sign-out and removal. */
-export function SettingsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>) {
   const { user, setUser, setGlobalAnalyticsData } = useAppState();
   const [removeVisible, setRemoveVisible] = useState(false);
   const email = user?.email;

@@ -1,12 +1,10 @@
-import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { error as logError } from '../platform/log';
 import { requestSignUpCode, signInWithEmail } from '../server/api';
 import { failureDetail, ServerClient } from '../server/ServerClient';
@@ -18,17 +16,14 @@ import { isSignInVariant, SignInType } from './signInType';
 import { signInStyles } from './SignInScreen';
 import { UserNotFoundModal } from './UserNotFoundModal';
 
-export type SignInFormParams = { type?: string } | undefined;
-
 /** The server takes only its two variants; anything else reads as signing up, as the texts do. */
 function requestType(type: string | undefined): SignInType {
   return isSignInVariant(type) ? 'signIn' : 'signUp';
 }
 
 /** Route "SignInForm": a one-time code by e-mail signs in, or attaches the address to the account. */
-export function SignInFormScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const type = (useRoute<RouteProp<{ SignInForm: SignInFormParams }, 'SignInForm'>>().params ?? {}).type;
+export function SignInFormScreen({ navigation, route }: RootStackScreenProps<'SignInForm'>) {
+  const type = route.params?.type;
   const { setUser, setLoadAppData } = useAppState();
   const [form, dispatch] = useReducer(emailFormReducer, initialEmailForm);
   const { step, busy, email, code } = form;

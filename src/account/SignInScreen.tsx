@@ -1,13 +1,11 @@
-import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';
@@ -17,12 +15,9 @@ import { PrivacyPolicyLink } from './PrivacyPolicyLink';
 import { signInScreenTexts } from './signInType';
 import { UserNotFoundModal } from './UserNotFoundModal';
 
-export type SignInParams = { type?: string } | undefined;
-
 /** Route "SignIn": e-mail, Google or Apple, for signing in ("signIn") or attaching an identity ("signUp"). */
-export function SignInScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const type = (useRoute<RouteProp<{ SignIn: SignInParams }, 'SignIn'>>().params ?? {}).type;
+export function SignInScreen({ navigation, route }: RootStackScreenProps<'SignIn'>) {
+  const type = route.params?.type;
   const { setLoadAppData } = useAppState();
   const [userNotFoundVisible, setUserNotFoundVisible] = useState(false);
   const texts = signInScreenTexts(type);

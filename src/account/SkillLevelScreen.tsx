@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
@@ -20,8 +20,7 @@ import { useNewAccountOps } from './useNewAccountOps';
 import { useReleaseTimer } from './useReleaseTimer';
 
 /** Route "SkillLevelScreen": onboarding in one step, without asking for a daily intensity. */
-export function SkillLevelScreen() {
-  const navigation = useNavigation();
+export function SkillLevelScreen({ navigation }: RootStackScreenProps<'SkillLevelScreen'>) {
   const ops = useNewAccountOps();
   const [skillLevel, setSkillLevel] = useState<SkillLevel | null>(null);
   const [busy, setBusy] = useState(false);

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { error as logError } from '../platform/log';
 import { updateUser } from '../server/api';
@@ -20,8 +20,7 @@ export function initialTrainingFrequency(stored: TrainingFrequency | null | unde
 }
 
 /** Route "StudySettingsScreen": changes the daily training intensity. */
-export function StudySettingsScreen() {
-  const navigation = useNavigation();
+export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudySettingsScreen'>) {
   const { user, setUser } = useAppState();
   const [chosen, setChosen] = useState(() => initialTrainingFrequency(user?.trainingFrequency));
   const [busy, setBusy] = useState(false);

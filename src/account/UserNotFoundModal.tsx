@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../core/colors';
 
 export interface UserNotFoundModalProps {

@@ -1,19 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { FONTS, SHELL_COLORS } from '../app/theme';
 import { CorvaneLogo } from './CorvaneLogo';
 import { enableTesterMode } from './testerMode';
 import { useTesterTaps } from './useTesterTaps';
 
 /** Where a person without a stored token enters: onboarding, or signing in to an existing account. */
-export function WelcomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function WelcomeScreen({ navigation }: RootStackScreenProps<'WelcomeScreen'>) {
   const { user, setUser } = useAppState();
   const onLogoTap = useTesterTaps(() => void enableTesterMode(user, setUser));
 

@@ -1,9 +1,7 @@
 import { setAttributes } from '../core/spotAttributes';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useAppState } from '../app/AppStateContext';
-import type { RootStackParamList } from '../app/routes';
+import { useAppState } from '../shell/AppStateContext';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
@@ -13,7 +11,7 @@ import { readIsTester } from './testerMode';
 
 /** The real operations of a new account's submission: server, store, shared state and navigation. */
 export function useNewAccountOps(): NewAccountOps {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const { setUser, setGlobalAnalyticsData } = useAppState();
   return {
     readIsTester,

@@ -6,10 +6,6 @@ import { initialTesterTapState, testerTap, TESTER_TAP_WINDOW_MS, testerTimerExpi
 export function useTesterTaps(onEnable: () => void): () => void {
   const state = useRef(initialTesterTapState);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const enable = useRef(onEnable);
-  useEffect(() => {
-    enable.current = onEnable;
-  });
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -30,8 +26,8 @@ export function useTesterTaps(onEnable: () => void): () => void {
         if (timer.current) clearTimeout(timer.current);
         timer.current = null;
       } else {
-        enable.current();
+        onEnable();
       }
     }
-  }, []);
+  }, [onEnable]);
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { MINIMUM_HANDS_FOR_CHART } from '../app/constants';
+import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 import type { ChartPoint } from '../server/protocol';

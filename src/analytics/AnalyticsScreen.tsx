@@ -3,12 +3,11 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColumnWidth } from '../app/appColumn';
-import { useAppState } from '../app/AppStateContext';
+import { useAppColumnWidth } from '../ui/appColumn';
+import { useAppState } from '../shell/AppStateContext';
 import { FONTS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { finishedHands } from '../home/homeModel';
-import type { SessionNavigation } from '../home/sessionNavigation';
 import { fetchAnalytcsData } from '../server/api';
 import { AnalyticsChart } from './AnalyticsChart';
 import { AnalyticsTable } from './AnalyticsTable';
@@ -18,7 +17,7 @@ const SCREEN_PADDING = 16;
 
 /** The Analytics tab: progress over time and the per-category breakdown. */
 export function AnalyticsScreen() {
-  const navigation = useNavigation() as unknown as SessionNavigation;
+  const navigation = useNavigation();
   const { globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
   const width = useAppColumnWidth();
 

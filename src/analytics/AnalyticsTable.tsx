@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
+import { useAppState } from '../shell/AppStateContext';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { CategorySessionModal } from '../home/CategorySessionModal';
-import type { SessionNavigation } from '../home/sessionNavigation';
+import type { RootNavigate } from '../shell/navigationTypes';
 import type { CategoryStats } from '../server/protocol';
-import { ProgressBar } from '../training/ProgressBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { categoryRow, TABLE_HEADER, type CategoryRow } from './tableModel';
 
 export interface AnalyticsTableProps {
   categories: CategoryStats[];
-  navigation: SessionNavigation;
+  navigation: RootNavigate;
 }
 
 function Row({ row, onPress }: { row: CategoryRow; onPress: () => void }) {

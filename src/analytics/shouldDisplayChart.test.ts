@@ -1,4 +1,4 @@
-import { MINIMUM_HANDS_FOR_CHART } from '../app/constants';
+import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
 import type { CategoryStats } from '../server/protocol';
 import { shouldDisplayChart } from './shouldDisplayChart';
 

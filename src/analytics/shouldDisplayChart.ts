@@ -1,4 +1,4 @@
-import { MINIMUM_HANDS_FOR_CHART } from '../app/constants';
+import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
 import type { AnalyticsReply } from '../server/protocol';
 
 /** The progress chart unlocks once the user has finished enough session hands over all categories. */

@@ -2,11 +2,11 @@ import { setAttributes } from '../core/spotAttributes';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalCard } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import type { RootNavigate } from '../shell/navigationTypes';
+import { ModalCard } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { fetchSession } from '../training/fetchSession';
-import type { SessionNavigation } from './sessionNavigation';
 
 /** The start button stays busy a little after opening the session, so a second tap cannot start another. */
 export const START_RELEASE_MS = 2000;
@@ -18,7 +18,7 @@ export interface CategorySessionModalProps {
   lockedForBeginner: boolean;
   onCancel: () => void;
   onBackdropPress?: () => void;
-  navigation: SessionNavigation;
+  navigation: RootNavigate;
 }
 
 export function categoryDialogText(name: string, lockedForBeginner: boolean): string {

@@ -11,7 +11,7 @@ import {
   wrongCodeOf,
   bestCodeOf,
 } from '../../jest/serverFixtures';
-import { rootScreens, type RootScreen } from '../app/routes';
+import { rootScreens, type RootScreen } from '../shell/routes';
 import { pressAlertButton, resetAlerts } from '../platform/alerts/memory';
 import { analyticsCalls, resetAnalytics, startAnalytics } from '../platform/analytics/memory';
 import { resetDevice, setDeviceInfo } from '../platform/device/memory';

@@ -1,15 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
+import type { RootNavigate } from '../shell/navigationTypes';
 import { Icon } from '../assets/icons/Icon';
-import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS } from '../core/colors';
-import type { SessionNavigation } from './sessionNavigation';
 
 export interface SignUpRequestModalProps {
   visible: boolean;
   onCancel: () => void;
-  navigation: Pick<SessionNavigation, 'navigate'>;
+  navigation: RootNavigate;
 }
 
 /** Asks an anonymous user to attach an identity to the account made at onboarding. */

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserSkillLevel } from '@corvane/poker/categories';
-import { useAppState } from '../app/AppStateContext';
-import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { useAppState } from '../shell/AppStateContext';
+import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { COLORS } from '../core/colors';

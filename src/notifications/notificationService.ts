@@ -1,5 +1,5 @@
-import type { navigationRef as rootNavigationRef } from '../app/AppNavigationContainer';
-import type { RootRouteName, RootStackParamList } from '../app/routes';
+import type { navigationRef as rootNavigationRef } from '../shell/AppNavigationContainer';
+import type { RootRouteName, RootStackParamList } from '../shell/navigationTypes';
 import { showAlert } from '../platform/alerts';
 import { platformName } from '../platform/device';
 import { error, log, warn } from '../platform/log';

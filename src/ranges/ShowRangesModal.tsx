@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { hasNothingToCall } from '../core/actions';
 import { spotDescriptionOf } from '../core/spot';
 import type { Position, RangesHand, Solution } from '../core/types';

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../app/PrimaryButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { hasNothingToCall } from '../core/actions';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';

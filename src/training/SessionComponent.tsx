@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Modal, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import { IconButton } from '../app/IconButton';
+import { useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import { IconButton } from '../ui/IconButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
@@ -19,7 +20,7 @@ import { PokerTable } from '../table/PokerTable';
 import { ActionStrip } from './ActionStrip';
 import { getOverallLevel } from './answerEvaluation';
 import { findHero } from './findHero';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ui/ProgressBar';
 import { SessionHandFeedback } from './SessionHandFeedback';
 import {
   answerHand,
@@ -48,18 +49,7 @@ import {
 } from './tours';
 import { useRecordSeenHint } from './useRecordSeenHint';
 
-export type SessionRouteParams = {
-  loadedSessionHands?: SessionHand[];
-  isOnboarding?: boolean;
-};
-
-export type SessionResultsRouteParams = {
-  sessionHands: SessionHand[];
-  isOnboarding?: boolean;
-  showTour?: boolean;
-  /** How many hands the session started with; the entries after them are hands met again. */
-  sessionStartLength?: number;
-};
+export type { SessionResultsRouteParams, SessionRouteParams };
 
 type SessionNavigation = NavigationProp<{
   Session: SessionRouteParams;

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { ConfirmModal } from '../app/ConfirmModal';
-import { PrimaryButton } from '../app/PrimaryButton';
-import { StrokedButton } from '../app/StrokedButton';
+import { useAppState } from '../shell/AppStateContext';
+import { ConfirmModal } from '../ui/ConfirmModal';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { StrokedButton } from '../ui/StrokedButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
 import { spotDescriptionOf } from '../core/spot';
 import type { ActionCode } from '../core/types';

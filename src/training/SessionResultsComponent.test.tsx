@@ -3,7 +3,7 @@ import { setAttributes } from '../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, bestCodeOf, createTestAccount, wrongCodeOf } from '../../jest/serverFixtures';
-import { navigationRef } from '../app/AppNavigationContainer';
+import { navigationRef } from '../shell/AppNavigationContainer';
 import { pressAlertButton, visibleAlert } from '../platform/alerts/memory';
 import { loggedTexts, clearLog } from '../platform/log/memory';
 import { configurePush, resetPush } from '../platform/push/memory';

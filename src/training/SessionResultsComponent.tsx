@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { actionCategoriesNames } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../app/AppStateContext';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { useAppState } from '../shell/AppStateContext';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
-import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
+import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { COLORS } from '../core/colors';
-import { AnalyticsItem } from '../home/AnalyticsItem';
-import { StudyProgressComponent } from '../home/StudyProgressComponent';
+import { AnalyticsItem } from '../ui/AnalyticsItem';
+import { StudyProgressComponent } from '../ui/StudyProgressComponent';
 import { NotificationPromptModal } from '../notifications/NotificationPromptModal';
 import { shouldShowNotificationPrompt } from '../notifications/notificationPrompt';
 import { log } from '../platform/log';

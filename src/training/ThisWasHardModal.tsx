@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalCard, modalTextStyles } from '../app/ModalCard';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { ModalCard, modalTextStyles } from '../ui/ModalCard';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { FONTS, FONT_SIZES } from '../app/theme';
 import { COLORS } from '../core/colors';
 

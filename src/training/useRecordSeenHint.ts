@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppState } from '../app/AppStateContext';
+import { useAppState } from '../shell/AppStateContext';
 import { log } from '../platform/log';
 import { updateSeen } from '../server/api';
 import type { SeenIdsEnum } from '../server/protocol';

@@ -25,7 +25,7 @@ export function resetAccountScreens(): void {
 }
 
 /** The name of the root route on top, as the user sees it. */
-export { navigationRef } from '../../app/AppNavigationContainer';
+export { navigationRef } from '../../shell/AppNavigationContainer';
 
 let sequence = 0;
 /** An address no other test of the run uses. */

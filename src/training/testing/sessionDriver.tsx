@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { answerHands, apiAs, createTestAccount, wrongCodeOf } from '../../../jest/serverFixtures';
-import { rootScreens, type RootScreen } from '../../app/routes';
+import { rootScreens, type RootScreen } from '../../shell/routes';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../../server/protocol';
 import { ServerClient } from '../../server/ServerClient';
 import { SECOND_CARD_DELAY_MS } from '../../table/HeroCards';

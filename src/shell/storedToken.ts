@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ServerClient } from '../server/ServerClient';
+import { useServerReply } from '../server/useServerReply';
 
 type TokenClient = Pick<typeof ServerClient, 'getAuthToken' | 'getAsyncAuthToken' | 'setAuthToken'>;
 
@@ -17,17 +18,9 @@ export async function restoreStoredToken(client: TokenClient = ServerClient): Pr
 /** True once the stored token is with the server client; immediately when `needed` is false. */
 export function useStoredTokenRestored(needed: boolean): boolean {
   const [restored, setRestored] = useState(!needed);
-  useEffect(() => {
-    if (!needed) return;
-    let active = true;
-    restoreStoredToken()
-      .catch(() => {})
-      .finally(() => {
-        if (active) setRestored(true);
-      });
-    return () => {
-      active = false;
-    };
-  }, [needed]);
+  useServerReply(needed, () => restoreStoredToken().catch(() => {}), {
+    enabled: needed,
+    onSettled: () => setRestored(true),
+  });
   return restored;
 }

@@ -1,6 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../assets/icons/Icon';
+import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS } from '../core/colors';
+import type { CategoryStats, SessionHand } from '../server/protocol';
+import { ProgressBar } from './ProgressBar';
+import { correctAnswerText } from './analyticsItemModel';
+import { ChipLevelImage, chipTextColor, CrownImage } from './ChipLevelImage';
 import {
   calculateLevel,
   experienceGained,
@@ -9,13 +16,6 @@ import {
   getOverallSkillWord,
   getOverallTargetLevel,
 } from '@corvane/poker/levels';
-import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
-import type { CategoryStats, SessionHand } from '../server/protocol';
-import { ProgressBar } from '../training/ProgressBar';
-import { correctAnswerText } from './analyticsItemModel';
-import { ChipLevelImage, chipTextColor, CrownImage } from './ChipLevelImage';
 
 export const CARD_FADE_MS = 300;
 export const LOCK_TEXT = 'Unlocks at lvl 4';
@@ -62,18 +62,20 @@ export function AnalyticsItem({
   testID,
 }: AnalyticsItemProps) {
   const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fadeIn = Animated.timing(fade, {
+  // The card fades in once, with the delay it had then; a later delay change does not replay it.
+  const fadeIn = useEffectEvent(() =>
+    Animated.timing(fade, {
       toValue: 1,
       duration: CARD_FADE_MS,
       delay: animationDelay,
       easing: Easing.linear,
       useNativeDriver: false,
-    });
-    fadeIn.start();
-    return () => fadeIn.stop();
-    // The card fades in once; a later delay change does not replay it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    }),
+  );
+  useEffect(() => {
+    const animation = fadeIn();
+    animation.start();
+    return () => animation.stop();
   }, [fade]);
 
   const overall = type === 'overall';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { defaultTabBarStyle } from '../app/constants';
-import type { RootScreen } from '../app/routes';
+import { defaultTabBarStyle } from './constants';
+import type { RootScreen } from './routes';
 import { resetStorage } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
 import { navigationSettled, renderApp } from '../test-utils';

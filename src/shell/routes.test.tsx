@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../test-utils';
-import { RootRouteName, rootRouteOptions, RootScreen, rootScreens } from './routes';
+import type { RootRouteName } from './navigationTypes';
+import { rootRouteOptions, RootScreen, rootScreens } from './routes';
 
 // Route, presentation, back gesture.
 const table: [RootRouteName, 'card' | 'modal', boolean][] = [

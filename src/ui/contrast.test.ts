@@ -1,12 +1,12 @@
-import { OVERALL_CARD_FILL } from '../home/AnalyticsItem';
-import { CHIP_COLORS } from '../home/ChipLevelImage';
+import { OVERALL_CARD_FILL } from './AnalyticsItem';
+import { CHIP_COLORS } from './ChipLevelImage';
 import { getBackground } from '../core/actions';
 import { COLORS } from '../core/colors';
-import { XP_LABEL_COLORS } from '../training/ProgressBar';
+import { XP_LABEL_COLORS } from './ProgressBar';
 import { FEEDBACK_CARD_FILLS } from '../training/SessionHandFeedback';
 import { contrastRatio, MINIMUM_TEXT_CONTRAST } from './contrast';
 import { PRIMARY_GRADIENT } from './PrimaryButton';
-import { SHELL_COLORS } from './theme';
+import { SHELL_COLORS } from '../app/theme';
 
 describe('contrastRatio', () => {
   it.each([

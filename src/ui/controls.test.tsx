@@ -5,7 +5,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { IconButton } from './IconButton';
 import { PrimaryButton, PrimaryButtonType } from './PrimaryButton';
 import { StrokedButton } from './StrokedButton';
-import { SHELL_COLORS } from './theme';
+import { SHELL_COLORS } from '../app/theme';
 
 describe('PrimaryButton', () => {
   it.each<[PrimaryButtonType, boolean, boolean, number]>([

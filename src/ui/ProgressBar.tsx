@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../app/theme';
@@ -52,7 +52,15 @@ function runMotion(value: Animated.Value, motion: BarMotion): Animated.Composite
   return animation;
 }
 
-export const ProgressBar = memo(function ProgressBar({
+/**
+ * The bar, drawn again only when its props change. The body is its own component: React 19.2's Effect Events
+ * read the props of the first render inside a `memo()` component.
+ */
+export const ProgressBar = memo(function ProgressBar(props: ProgressBarProps) {
+  return <ProgressBarBody {...props} />;
+});
+
+function ProgressBarBody({
   progress,
   total,
   additionalProgress = 0,
@@ -97,23 +105,24 @@ export const ProgressBar = memo(function ProgressBar({
   const [count] = useState(() => new Animated.Value(plan.xpLabel?.countFrom ?? 0));
   const [shownCount, setShownCount] = useState(() => plan.xpLabel?.countFrom ?? 0);
 
-  // Each bar restarts only on the inputs that define its own replay.
+  // Each bar restarts only on the inputs that define its own replay; the plan is read as it stands then.
+  const startOrange = useEffectEvent(() => runMotion(orangeWidth, plan.orange));
+  const startSecond = useEffectEvent(() => (plan.second ? runMotion(secondWidth, plan.second) : undefined));
+  const currentLabel = useEffectEvent(() => plan.xpLabel);
+
   useEffect(() => {
     if (progressAnimValue) return;
-    const animation = runMotion(orangeWidth, plan.orange);
+    const animation = startOrange();
     return () => animation?.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress, reverseAnimation, progressAnimValue]);
 
   useEffect(() => {
-    if (!plan.second) return;
-    const animation = runMotion(secondWidth, plan.second);
+    const animation = startSecond();
     return () => animation?.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [additionalProgress, progress, reverseAnimation]);
 
   useEffect(() => {
-    const label = plan.xpLabel;
+    const label = currentLabel();
     if (!label) return;
     const id = count.addListener(({ value }) => setShownCount(ceilWhole(value)));
     count.setValue(label.countFrom);
@@ -129,12 +138,11 @@ export const ProgressBar = memo(function ProgressBar({
       counting.stop();
       count.removeListener(id);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [additionalProgress, progress, reverseAnimation]);
+  }, [additionalProgress, progress, reverseAnimation, count]);
 
   // The label's fade runs once, when the bar first shows.
   useEffect(() => {
-    const label = plan.xpLabel;
+    const label = currentLabel();
     if (!label) return;
     const fade = Animated.timing(labelOpacity, {
       toValue: label.opacityTo,
@@ -145,8 +153,7 @@ export const ProgressBar = memo(function ProgressBar({
     });
     fade.start();
     return () => fade.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [labelOpacity]);
 
   const training = type === 'training';
   const orangeStyle = {
@@ -222,7 +229,7 @@ export const ProgressBar = memo(function ProgressBar({
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1 },

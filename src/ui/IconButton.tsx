@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { ControlIcon, ControlIconSource } from './ControlIcon';
-import { SHELL_COLORS } from './theme';
+import { SHELL_COLORS } from '../app/theme';
 
 export interface IconButtonProps {
   icon: ControlIconSource;

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { COLORS } from '../core/colors';
-import { FONTS, FONT_SIZES } from './theme';
+import { FONTS, FONT_SIZES } from '../app/theme';
 
 export const TOOLTIP_WIDTH = 300;
 export const TOOLTIP_FADE_MS = 500;

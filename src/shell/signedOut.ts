@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigationTypes';
 
 /** The root stack after a session ends: the home screen as its one entry, with the welcome screen above. */
 export const SIGNED_OUT_ROOT_STATE: PartialState<NavigationState<RootStackParamList>> = {

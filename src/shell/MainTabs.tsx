@@ -1,27 +1,17 @@
 import { BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ComponentType, useEffect } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { defaultTabBarStyle } from '../app/constants';
-import type { RootStackParamList } from '../app/routes';
+import { defaultTabBarStyle } from './constants';
+import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from './navigationTypes';
 import { FONTS } from '../app/theme';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
+import { useServerReply } from '../server/useServerReply';
 import { AnalyticsTab } from './analyticsTab';
-import { HomeScreen } from './HomeScreen';
-
-export type HomeStackParamList = {
-  DefaultHome: object | undefined;
-};
-
-export type MainTabsParamList = {
-  Analytics: object | undefined;
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Ranges: object | undefined;
-};
+import { HomeScreen } from '../home/HomeScreen';
 
 type TabName = keyof MainTabsParamList;
 
@@ -81,21 +71,17 @@ const tabOptions = (name: TabName): BottomTabNavigationOptions => {
   };
 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DefaultTabs'>;
+type Props = RootStackScreenProps<'DefaultTabs'>;
 
 /** The main tabs, "DefaultTabs" of the root stack: Analytics, Home (shown first) and Ranges. */
 export function MainTabs({ navigation }: Props) {
   // Without a stored token the user starts at the welcome screen.
-  useEffect(() => {
-    let active = true;
-    ServerClient.getAsyncAuthToken().then((token) => {
-      if (!active || token) return;
+  useServerReply(navigation, () => ServerClient.getAsyncAuthToken(), {
+    onReply: (token) => {
+      if (token) return;
       if (navigation.getState().routeNames.includes('WelcomeScreen')) navigation.navigate('WelcomeScreen');
-    });
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    },
+  });
 
   const tabs = builtTabs();
   if (tabs.length === 0) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;

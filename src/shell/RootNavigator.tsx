@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens, RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigationTypes';
+import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

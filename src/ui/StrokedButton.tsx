@@ -1,6 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { FONTS, FONT_SIZES, SHELL_COLORS } from './theme';
+import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 
 export interface StrokedButtonProps {
   title: string;

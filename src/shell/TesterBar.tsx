@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from './AppStateContext';
-import { FONTS, SHELL_COLORS } from './theme';
+import { FONTS, SHELL_COLORS } from '../app/theme';
 
 /** A thin red strip above every screen while the signed-in user is a tester. */
 export function TesterBar() {

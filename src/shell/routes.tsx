@@ -1,4 +1,3 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { OnboardingScreen } from '../account/OnboardingScreen';
@@ -8,25 +7,10 @@ import { SignInScreen } from '../account/SignInScreen';
 import { SkillLevelScreen } from '../account/SkillLevelScreen';
 import { StudySettingsScreen } from '../account/StudySettingsScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
-import { MainTabs, MainTabsParamList } from '../home/MainTabs';
+import { MainTabs } from './MainTabs';
+import type { RootRouteName } from './navigationTypes';
 import { SessionComponent } from '../training/SessionComponent';
 import { SessionResultsComponent } from '../training/SessionResultsComponent';
-
-/** Route names of the root stack with their parameter records. */
-export type RootStackParamList = {
-  DefaultTabs: NavigatorScreenParams<MainTabsParamList> | undefined;
-  SessionResultsComponent: object | undefined;
-  SkillLevelScreen: object | undefined;
-  OnboardingScreen: object | undefined;
-  Settings: object | undefined;
-  StudySettingsScreen: object | undefined;
-  SignIn: object | undefined;
-  SignInForm: object | undefined;
-  WelcomeScreen: object | undefined;
-  Session: object | undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
 
 export interface RootRouteOptions {
   presentation: 'card' | 'modal';

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { webLinking } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigationTypes';
 
 /** The one root navigation handle; the notification code gets it once the root first shows. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -11,12 +11,13 @@ import {
 } from 'react-native';
 
 import { getLongDescription } from '@corvane/poker/categories';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { PrimaryButton } from './PrimaryButton';
 import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 import { COLORS } from '../core/colors';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';
 import type { StudyHand } from '../server/protocol';
+import { useServerReply } from '../server/useServerReply';
 import { StreakBox } from './StreakBox';
 import { StudyHandCards } from './StudyHandCards';
 import {
@@ -56,21 +57,12 @@ function StudyListModal({ visible, onClose, kind }: StudyListModalProps & { kind
     }
   }
 
-  useEffect(() => {
-    if (loadNumber === 0) return;
-    let live = true;
-    loadList(kind)
-      .then((list) => {
-        if (live) setHands(list);
-      })
-      .catch((e) => logError(texts.failure, e))
-      .finally(() => {
-        if (live) setBusy(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [loadNumber, kind, texts.failure]);
+  useServerReply(loadNumber, () => loadList(kind), {
+    enabled: loadNumber > 0,
+    onReply: setHands,
+    onFailure: (e) => logError(texts.failure, e),
+    onSettled: () => setBusy(false),
+  });
 
   const withReview = kind === 'training';
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 
-import { FONTS, FONT_SIZES, SHELL_COLORS } from './theme';
+import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
 
 export interface ModalCardProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewSt
 
 import { COLORS } from '../core/colors';
 import { ControlIcon, ControlIconSource } from './ControlIcon';
-import { FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SHELL_COLORS } from './theme';
+import { FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SHELL_COLORS } from '../app/theme';
 
 export type PrimaryButtonType = 'primary' | 'secondary' | 'text';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import type { User } from '../server/protocol';
-import { APP_COLUMN_WIDTH } from './appColumn';
+import { APP_COLUMN_WIDTH } from '../ui/appColumn';
 import { AppNavigationContainer, navigationRef } from './AppNavigationContainer';
 import { AppStateProvider } from './AppStateContext';
 import { SessionEndHandler } from './SessionEndHandler';
