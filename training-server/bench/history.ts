@@ -18,7 +18,6 @@ import { migrateToLatest } from '../src/db/migrations.js';
 import { queries, type Queries } from '../src/db/queries.js';
 import { CATEGORY_IDS } from '../src/poker/categories.js';
 import { handIndex, rangesHands } from '../src/poker/hands.js';
-import type { Services } from '../src/services.js';
 import { decisionFor } from '../src/strategy/judge.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
 import { applyAnswer, judgeAnswer } from '../src/training/answers.js';
@@ -92,7 +91,7 @@ async function buildHistory(
   const perDay = 100;
   const end = Date.now() - 60_000;
   let now = end - Math.ceil(answers / perDay) * DAY;
-  const services = { pack, now: () => now } as unknown as Services;
+  const judge = { pack, now: () => now };
   const account = { id: user.id, tz: 'UTC', locked_categories_for_beginner: 0 } as never;
   let played = 0;
   while (played < answers) {
@@ -123,7 +122,7 @@ async function buildHistory(
           const decision = decisionFor(pick.spot, pick.handIndex);
           const wrong = pick.spot.solutions.find((s) => !decision.correctCodes.includes(s.code));
           const code = random() < 0.75 || !wrong ? decision.correctCodes[0] : wrong.code;
-          const judged = judgeAnswer(services, account, {
+          const judged = judgeAnswer(judge, account, {
             hand: { hand: rangesHands[pick.handIndex], action: { actions: pick.spot.actions } },
             selectedActions: [code],
             overallLevel: 5,
