@@ -93,7 +93,7 @@ async function buildHistory(
   const perDay = 100;
   const end = Date.now() - 60_000;
   let now = end - Math.ceil(answers / perDay) * DAY;
-  const services = { pack, now: () => now } as unknown as Services;
+  const judge = { pack, now: () => now };
   const account = { id: user.id, tz: 'UTC', locked_categories_for_beginner: 0 } as never;
   let played = 0;
   while (played < answers) {
@@ -124,7 +124,7 @@ async function buildHistory(
           const decision = decisionFor(pick.spot, pick.handIndex);
           const wrong = pick.spot.solutions.find((s) => !decision.correctCodes.includes(s.code));
           const code = random() < 0.75 || !wrong ? decision.correctCodes[0] : wrong.code;
-          const judged = judgeAnswer(services, account, {
+          const judged = judgeAnswer(judge, account, {
             hand: { hand: rangesHands[pick.handIndex], action: { actions: pick.spot.actions } },
             selectedActions: [code],
             overallLevel: 5,

@@ -6,9 +6,12 @@ import { hashSecret, newAccessToken } from './auth/tokens.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { queries, type Queries } from './db/queries.js';
+import type { KeyClaim, OnceOutcome } from './idempotency.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { loadStrategyPack, type StrategyPack } from './strategy/pack.js';
+import type { AnswerReply, JudgedAnswer } from './training/answer-data.js';
 import { AnswerWriter } from './training/answer-writer.js';
+import { recordAnswerOnce } from './training/answers.js';
 import { buildCatalogue, type Catalogue } from './training/catalogue.js';
 
 export interface Services {
@@ -18,7 +21,12 @@ export interface Services {
   transaction<T>(work: (q: Queries) => Promise<T>): Promise<T>;
   pack: StrategyPack;
   catalogue: Catalogue;
-  /** Records answers on a thread of its own (SQLite files); absent, they are recorded in the request. */
+  /**
+   * Records a judged answer once per Idempotency-Key: on the answer writer's thread for an SQLite file (while
+   * the thread runs), else in the request.
+   */
+  recordAnswer(claim: KeyClaim | undefined, answer: JudgedAnswer): Promise<OnceOutcome<AnswerReply>>;
+  /** The thread behind `recordAnswer` on an SQLite file. */
   answerWriter?: AnswerWriter;
   mailer: Mailer;
   google: IdentityVerifier;
@@ -65,6 +73,12 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     transaction: (work) => database.transaction((trx) => work(queriesOf(trx))),
     pack,
     catalogue,
+    recordAnswer: (claim, answer) =>
+      answerWriter?.available
+        ? answerWriter.record(claim, answer)
+        : database.transaction((trx) =>
+            recordAnswerOnce(queriesOf(trx), claim, answer, catalogue.handsInCategory),
+          ),
     answerWriter,
     mailer,
     google: identityVerifier('Google', config.google),

@@ -5,7 +5,8 @@ import { ApiError } from '../src/errors.js';
 import { rangesHands } from '@corvane/poker';
 import { decisionFor } from '../src/strategy/judge.js';
 import { AnswerWriter } from '../src/training/answer-writer.js';
-import { judgeAnswer, type JudgedAnswer } from '../src/training/answers.js';
+import type { JudgedAnswer } from '../src/training/answer-data.js';
+import { judgeAnswer } from '../src/training/answers.js';
 import { newAccount, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.js';
 
 // The writer thread exists for SQLite files only; on PostgreSQL answers are recorded in the request.

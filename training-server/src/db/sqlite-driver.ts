@@ -48,10 +48,8 @@ class CachedConnection implements DatabaseConnection {
     };
   }
 
-  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
-    // A statement that is being iterated cannot run anything else, so streams get their own.
-    const statement = this.db.prepare(query.sql);
-    for (const row of statement.iterate(query.parameters as unknown[])) yield { rows: [row as R] };
+  streamQuery(): AsyncIterableIterator<never> {
+    throw new Error('the server does not stream queries');
   }
 }
 

@@ -11,9 +11,9 @@ import {
 } from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
-import { claimOf, onceInTransaction, sendOnce } from '../idempotency.js';
+import { claimOf, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
-import { applyAnswer, judgeAnswer } from '../training/answers.js';
+import { judgeAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
 import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
@@ -121,16 +121,7 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
           throw new ApiError(400, 'selectedActions must not name an action twice');
         const answer = judgeAnswer(services, currentUser(request), request.body);
         // The key is claimed in the answer's own transaction: the answer and its stored reply commit together.
-        const claim = claimOf(services, request);
-        const writer = services.answerWriter;
-        const outcome = writer?.available
-          ? await writer.record(claim, answer)
-          : await services.transaction((q) =>
-              onceInTransaction(q, claim, (tq) =>
-                applyAnswer(tq, answer, services.catalogue.handsInCategory),
-              ),
-            );
-        return sendOnce(reply, outcome);
+        return sendOnce(reply, await services.recordAnswer(claimOf(request, answer.now), answer));
       },
     );
   };

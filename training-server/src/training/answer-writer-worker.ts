@@ -7,8 +7,7 @@ import type { Database } from '../db/schema.js';
 import { sqliteDatabase } from '../db/sqlite-driver.js';
 import { isDatabaseUnavailable } from '../db/unavailable.js';
 import { ApiError, DETAILS } from '../errors.js';
-import { onceInTransaction } from '../idempotency.js';
-import { applyAnswer } from './answers.js';
+import { recordAnswerOnce } from './answers.js';
 import type { WriterData, WriterMessage, WriterReply } from './answer-writer.js';
 
 const data = workerData as WriterData;
@@ -24,9 +23,7 @@ let q: ReturnType<typeof queries> | undefined;
 async function record(message: Extract<WriterMessage, { id: number }>): Promise<WriterReply> {
   try {
     const outcome = await database.transaction((trx) =>
-      onceInTransaction((q ??= queries(trx, 'sqlite')), message.claim, (tq) =>
-        applyAnswer(tq, message.answer, handsInCategory),
-      ),
+      recordAnswerOnce((q ??= queries(trx, 'sqlite')), message.claim, message.answer, handsInCategory),
     );
     return { id: message.id, outcome };
   } catch (error) {

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { ApiError } from '../errors.js';
 import type { KeyClaim, OnceOutcome } from '../idempotency.js';
-import type { AnswerReply, JudgedAnswer } from './answers.js';
+import type { AnswerReply, JudgedAnswer } from './answer-data.js';
 
 export interface WriterData {
   file: string;

@@ -1,10 +1,10 @@
 import type { Queries, UserRow } from '../db/queries.js';
 import { ApiError } from '../errors.js';
 import { BEGINNER_CATEGORY_IDS, gridIndexOf, isHandCorrect, simplifyActionsString } from '@corvane/poker';
-import type { Services } from '../services.js';
+import { onceInTransaction, type KeyClaim, type OnceOutcome } from '../idempotency.js';
 import { decisionDifficulty, decisionFor, evLoss } from '../strategy/judge.js';
-import type { Spot } from '../strategy/pack.js';
-import { CHART_CHUNK } from './progress.js';
+import type { Spot, StrategyPack } from '../strategy/pack.js';
+import { CHART_CHUNK, type AnswerReply, type JudgedAnswer } from './answer-data.js';
 import { recordMet, packFingerprint } from './met.js';
 import { decisionKey } from './picker.js';
 import { BEGINNER_LOCK_LIFT_LEVEL, nextLevelPercentage, weightedLevel } from './levels.js';
@@ -18,54 +18,28 @@ export interface AnswerInput {
   overallLevel: number;
 }
 
+/** What judging reads: the server's strategy and clock. */
+export interface Judge {
+  pack: StrategyPack;
+  now(): number;
+}
+
 /** The spot of an answered hand, found by its line (stable across packs) or else by its id. */
-function answeredSpot(services: Services, action: AnswerInput['hand']['action']): Spot {
+function answeredSpot(pack: StrategyPack, action: AnswerInput['hand']['action']): Spot {
   const spot =
     typeof action.actions === 'string'
-      ? services.pack.byKey.get(simplifyActionsString(action.actions))
+      ? pack.byKey.get(simplifyActionsString(action.actions))
       : action.id !== undefined
-        ? services.pack.byId.get(action.id)
+        ? pack.byId.get(action.id)
         : undefined;
   if (!spot) throw new ApiError(404, 'Spot not found');
   if (spot.categoryId === null) throw new ApiError(400, 'This spot is not trained');
   return spot;
 }
 
-/** What an answer changes, judged by the server: plain data, so that it can be applied on another thread. */
-export interface JudgedAnswer {
-  userId: string;
-  tz: string;
-  lockedCategoriesForBeginner: boolean;
-  spotKey: string;
-  categoryId: number;
-  hand: string;
-  selectedActions: string[];
-  overallLevel: number;
-  manualPostponedDays?: number;
-  correct: boolean;
-  correctActions: string[];
-  evLoss: number;
-  difficulty: number;
-  now: number;
-  /** The decision's place in the pack (`decisionKey`) and the pack's fingerprint, for the set of met hands. */
-  entry: number;
-  pack: string;
-}
-
-export interface AnswerReply {
-  correct: boolean;
-  correctActions: string[];
-  evLoss: number;
-  categoryId: number;
-  levelPercentage: number;
-  streak: number | null;
-  nextReview: number;
-  lockedCategoriesForBeginner: boolean;
-}
-
 /** Judges an answer with the server's own strategy (the client's verdict is never read). */
-export function judgeAnswer(services: Services, user: UserRow, input: AnswerInput): JudgedAnswer {
-  const spot = answeredSpot(services, input.hand.action);
+export function judgeAnswer(judge: Judge, user: UserRow, input: AnswerInput): JudgedAnswer {
+  const spot = answeredSpot(judge.pack, input.hand.action);
   const categoryId = spot.categoryId as number;
   const index = gridIndexOf(input.hand.hand);
   if (index < 0) throw new ApiError(400, `Unknown hand class "${input.hand.hand}"`);
@@ -89,16 +63,26 @@ export function judgeAnswer(services: Services, user: UserRow, input: AnswerInpu
     correctActions: decision.correctCodes,
     evLoss: evLoss(spot, index, decision, input.selectedActions[0]),
     difficulty: decisionDifficulty(spot, index),
-    now: services.now(),
+    now: judge.now(),
     entry: decisionKey(spot, index),
-    pack: packFingerprint(services.pack),
+    pack: packFingerprint(judge.pack),
   };
 }
 
 /**
- * Records a judged answer and moves the hand and the level; `q` must be in a transaction. `handsInCategory`
- * weighs the categories for the beginner lock.
+ * Records a judged answer once per Idempotency-Key (the key's claim and stored reply commit with it); `q` must
+ * be in a transaction. `handsInCategory` weighs the categories for the beginner lock.
  */
+export function recordAnswerOnce(
+  q: Queries,
+  claim: KeyClaim | undefined,
+  answer: JudgedAnswer,
+  handsInCategory: ReadonlyMap<number, number>,
+): Promise<OnceOutcome<AnswerReply>> {
+  return onceInTransaction(q, claim, (tq) => applyAnswer(tq, answer, handsInCategory));
+}
+
+/** Records a judged answer and moves the hand and the level; `q` must be in a transaction. */
 export async function applyAnswer(
   q: Queries,
   answer: JudgedAnswer,

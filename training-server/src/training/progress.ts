@@ -1,10 +1,10 @@
 import type { UserRow } from '../db/queries.js';
 import { CATEGORY_IDS } from '@corvane/poker';
 import type { Services } from '../services.js';
+import { CHART_CHUNK } from './answer-data.js';
 import { SPLITS_UNLOCK_LEVEL_PERCENTAGE } from './levels.js';
 import { startOfLocalDay } from './time.js';
 
-export const CHART_CHUNK = 10;
 export const MAX_CHART_POINTS = 30;
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
