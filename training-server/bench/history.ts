@@ -18,7 +18,6 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { queries, type Queries } from '../src/db/queries.js';
 import { CATEGORY_IDS, gridIndexOf, rangesHands } from '@corvane/poker';
-import type { Services } from '../src/services.js';
 import { decisionFor } from '../src/strategy/judge.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
 import { applyAnswer, judgeAnswer } from '../src/training/answers.js';
