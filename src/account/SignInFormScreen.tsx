@@ -17,6 +17,7 @@ import { PrivacyPolicyLink } from './PrivacyPolicyLink';
 import { isSignInVariant, SignInType } from './signInType';
 import { signInStyles } from './SignInScreen';
 import { UserNotFoundModal } from './UserNotFoundModal';
+import { SPACING } from '../ui/tokens';
 
 export type SignInFormParams = { type?: string } | undefined;
 
@@ -147,5 +148,5 @@ export function SignInFormScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', gap: 16, paddingVertical: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', gap: SPACING.s16, paddingVertical: SPACING.s24 },
 });

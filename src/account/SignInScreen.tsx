@@ -8,7 +8,7 @@ import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../app/AppStateContext';
 import { PrimaryButton } from '../app/PrimaryButton';
 import type { RootStackParamList } from '../app/routes';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';
 import { BackArrow } from './BackArrow';
@@ -51,13 +51,13 @@ export function SignInScreen() {
         <View style={styles.buttons}>
           <PrimaryButton
             title={texts.emailButton}
-            icon={<Icon name="mail" size={20} color="#FFFFFF" />}
+            icon={<Icon name="mail" size={20} color={COLORS.icon.primary} />}
             onPress={() => navigation.navigate('SignInForm', { type })}
           />
           {isGoogleSignInOffered() && (
             <PrimaryButton
               title={texts.googleButton}
-              icon={<Icon name="google" size={20} color="#FFFFFF" />}
+              icon={<Icon name="google" size={20} color={COLORS.icon.primary} />}
               onPress={() => void loginWithGoogle(ops)}
             />
           )}
@@ -65,7 +65,7 @@ export function SignInScreen() {
             <PrimaryButton
               title={texts.appleButton}
               type="secondary"
-              icon={<Icon name="apple" size={20} color="#FFFFFF" />}
+              icon={<Icon name="apple" size={20} color={COLORS.icon.primary} />}
               onPress={() => void loginWithApple(ops)}
             />
           )}
@@ -77,23 +77,28 @@ export function SignInScreen() {
 }
 
 export const signInStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  content: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.screen,
+    paddingHorizontal: SPACING.s24,
+    paddingBottom: SPACING.s16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.s8 },
+  content: { flexGrow: 1, justifyContent: 'center', gap: SPACING.s12, paddingVertical: SPACING.s24 },
   title: {
     fontFamily: FONTS.bold,
     fontSize: 26,
-    color: '#FFFFFF',
+    color: COLORS.text.primary,
     textAlign: 'center',
   },
   subtitle: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.button,
-    color: '#BDBDBD',
+    color: COLORS.text.secondary,
     textAlign: 'center',
     lineHeight: 22,
   },
-  buttons: { gap: 12, marginTop: 24 },
+  buttons: { gap: SPACING.s12, marginTop: SPACING.s24 },
 });
 
 const styles = signInStyles;

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColumnWidth } from '../app/appColumn';
 import { useAppState } from '../app/AppStateContext';
-import { FONTS } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 import { finishedHands } from '../home/homeModel';
 import type { SessionNavigation } from '../home/sessionNavigation';
 import { fetchAnalytcsData } from '../server/api';
@@ -53,5 +52,5 @@ export function AnalyticsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainDark },
   content: { padding: SCREEN_PADDING, paddingBottom: 32 },
-  title: { fontFamily: FONTS.bold, fontSize: 28, color: '#FFFFFF', marginBottom: 8 },
+  title: { fontFamily: FONTS.bold, fontSize: 28, color: COLORS.text.primary, marginBottom: SPACING.s8 },
 });

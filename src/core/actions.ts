@@ -1,4 +1,4 @@
-import { COLORS } from './colors';
+import { COLORS } from '../ui/tokens';
 import type { ActionCode, Position, Spot } from './types';
 
 /** Positions in order of preflop action (index 0 to 5). */

@@ -1,6 +1,5 @@
 export * from './types';
 export * from './handGrid';
-export * from './colors';
 export * from './actions';
 export * from './spot';
 export * from './defaultRangesCurrentHand';

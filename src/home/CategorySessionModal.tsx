@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { fetchSession } from '../training/fetchSession';
 import { setAttributes } from './categories';
 import type { SessionNavigation } from './sessionNavigation';
@@ -97,8 +97,13 @@ export function CategorySessionModal({
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 16 },
-  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: '#FFFFFF', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  panel: { gap: SPACING.s16 },
+  text: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.button,
+    color: COLORS.text.primary,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: SPACING.s12 },
   button: { flex: 1, width: undefined },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Icon } from '../assets/icons/Icon';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../app/ModalCard';
 import { PrimaryButton } from '../app/PrimaryButton';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { SessionNavigation } from './sessionNavigation';
 
 export interface SignUpRequestModalProps {

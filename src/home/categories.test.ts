@@ -1,5 +1,5 @@
 import { seats } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { Player, Position, Spot } from '../core/types';
 import type { CategoryStats } from '../server/protocol';
 import {

@@ -1,5 +1,5 @@
 import { generateArrayOrPositionActions } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS, PALETTE } from '../ui/tokens';
 import type { Spot } from '../core/types';
 import type { AnalyticsReply, User } from '../server/protocol';
 
@@ -44,12 +44,12 @@ export const actionCategoriesShortNames: Readonly<Record<number, string>> = {
 
 /** Colours of active players other than the hero, handed out in this order. */
 export const activePlayerPalette: readonly string[] = Object.freeze([
-  '#E78E41',
-  '#E06C68',
-  '#B95E85',
-  '#805C8C',
-  '#4B8736',
-  '#FF8888',
+  PALETTE.orange58,
+  PALETTE.red64,
+  PALETTE.pink55,
+  PALETTE.purple45,
+  PALETTE.green37,
+  PALETTE.red77,
 ]);
 
 /** Categories a beginner may practise on their own while the others are locked. */

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, GestureResponderEvent, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import { GRID_SIZE, gridIndexOf } from '../core/handGrid';
 import type { Solution } from '../core/types';
 import {

@@ -1,4 +1,4 @@
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
 import { rangesHands } from '../core/handGrid';
 import type { Solution } from '../core/types';

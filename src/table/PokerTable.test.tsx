@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { seats } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { Position } from '../core/types';
 import { setAttributes } from '../home/categories';
 import type { SessionHand } from '../server/protocol';

@@ -1,5 +1,5 @@
 import { codeToText, getBackground, isRaise } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import { removeTrailingZerosFromFloatString } from '../core/handGrid';
 import type { ActionCode, Solution } from '../core/types';
 
