@@ -4,7 +4,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../app/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
 import { submitNewAccount } from './newAccount';
@@ -176,7 +176,7 @@ export const onboardingStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s16, paddingVertical: SPACING.s8 },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: PALETTE.warmGrey17, overflow: 'hidden' },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: COLORS.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: COLORS.orange },
   titleBlock: { gap: SPACING.s8, marginBottom: SPACING.s10 },
   title: { fontFamily: FONTS.bold, fontSize: 24, color: COLORS.text.primary },

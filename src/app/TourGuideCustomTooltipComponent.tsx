@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 export const TOOLTIP_WIDTH = 300;
 export const TOOLTIP_FADE_MS = 500;
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   floatingFrame: { width: '100%' },
   inlineFrame: { width: '100%' },
   panel: {
-    backgroundColor: PALETTE.white,
+    backgroundColor: COLORS.lightSurface,
     borderRadius: 11,
     paddingVertical: SPACING.s12,
     paddingHorizontal: SPACING.s14,

@@ -26,10 +26,10 @@ describe('every text on the chips, buttons and cards reads at 4.5:1', () => {
     ]),
     ...['F', 'C', 'R2.5', 'RAI'].map((code): [string, string, string] => [
       `answer button ${code}`,
-      '#FFFFFF',
+      COLORS.text.primary,
       getBackground(code)!,
     ]),
-    ['answer button in split mode', '#FFFFFF', COLORS.mainDark],
+    ['answer button in split mode', COLORS.text.primary, COLORS.mainDark],
     ...PRIMARY_GRADIENT.map((stop): [string, string, string] => ['primary button', COLORS.white, stop]),
     ['secondary button', COLORS.white, COLORS.buttonDarkFill],
     ['disabled button', COLORS.buttonDisabledText, COLORS.buttonDisabledFill],
@@ -38,8 +38,13 @@ describe('every text on the chips, buttons and cards reads at 4.5:1', () => {
     ['title and "Show Ranges" after a wrong answer', COLORS.strokedRed, FEEDBACK_CARD_FILLS.wrong],
     ['XP gained on a category card', XP_LABEL_COLORS.gain, COLORS.mainGrey],
     ['XP lost on a category card', XP_LABEL_COLORS.loss, COLORS.mainGrey],
-    ['figures on a category card', '#BDBDBD', COLORS.mainGrey],
-    ['figures on the overall card', '#BDBDBD', OVERALL_CARD_FILL],
+    ['figures on a category card', COLORS.text.secondary, COLORS.mainGrey],
+    ['figures on the overall card', COLORS.text.secondary, OVERALL_CARD_FILL],
+    ['text on a screen', COLORS.text.primary, COLORS.screen],
+    ['a hint under a title', COLORS.text.hint, COLORS.screen],
+    ['muted text on a screen', COLORS.text.muted, COLORS.screen],
+    ['body text in a dialog', COLORS.text.body, COLORS.modalPanel],
+    ['text on a light panel', COLORS.text.onLight, COLORS.lightSurface],
   ];
   it.each(pairs)('%s: %s on %s', (_where, fg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(MINIMUM_TEXT_CONTRAST);

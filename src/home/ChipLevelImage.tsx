@@ -1,4 +1,5 @@
 import Svg, { Circle, Path, G } from 'react-native-svg';
+
 import { PALETTE } from '../ui/tokens';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 
 // Suit is read from the card text in this order; the first letter found decides.
 const SUITS: [string, string, string][] = [
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 28,
     borderRadius: 3,
-    backgroundColor: PALETTE.white,
+    backgroundColor: COLORS.lightSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
+
 import { COLORS } from '../ui/tokens';
 
 // The web loads the analytics screen and its charts library as their own chunk, when the tab is first shown.

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Solution } from '../core/types';
 import { legendRows } from './gridCells';
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export const LEGEND_MOVE_MS = 300;
 const LEGEND_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
   square: { width: 12, height: 12, borderRadius: 2 },
   name: { color: COLORS.text.primary, width: 56, fontSize: 13, fontFamily: FONTS.regular },
-  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: PALETTE.warmGrey17, overflow: 'hidden' },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: COLORS.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
   percent: {
     color: COLORS.text.primary,

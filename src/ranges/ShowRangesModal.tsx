@@ -6,7 +6,7 @@ import { spotDescriptionOf } from '../core/spot';
 import type { Position, RangesHand, Solution } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { RangeGrid } from './RangeGrid';
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export interface ShowRangesModalProps {
   isVisible: boolean;
@@ -65,12 +65,12 @@ export function ShowRangesModal({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: PALETTE.black70 },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: COLORS.modalBackdrop },
   panel: {
     width: '94%',
     maxWidth: 520,
     maxHeight: '92%',
-    backgroundColor: PALETTE.grey9,
+    backgroundColor: COLORS.modalPanel,
     borderRadius: 16,
     overflow: 'hidden',
   },

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     borderRadius: 5,
-    backgroundColor: PALETTE.white,
+    backgroundColor: COLORS.lightSurface,
     alignItems: 'center',
     justifyContent: 'flex-start',
     overflow: 'hidden',

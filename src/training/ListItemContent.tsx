@@ -16,7 +16,7 @@ const TEXT_COLORS: Record<string, string> = {
   RAI: PALETTE.red57,
 };
 
-const LOSS_COLORS = { smallLoss: COLORS.orange, largeLoss: PALETTE.red53 } as const;
+const LOSS_COLORS = { smallLoss: COLORS.orange, largeLoss: COLORS.wrong } as const;
 
 /** One action of the spot with this hand's EV, marked as chosen or not and as correct or not. */
 export const ListItemContent = memo(function ListItemContent({
@@ -68,7 +68,7 @@ export const ListItemContent = memo(function ListItemContent({
 const styles = StyleSheet.create({
   item: { flex: 1, borderRadius: 10, padding: SPACING.s8, gap: SPACING.s2, minHeight: 72 },
   chosenRight: { borderWidth: 3, borderColor: COLORS.call },
-  chosenWrong: { borderWidth: 3, borderColor: PALETTE.red53, backgroundColor: PALETTE.red14 },
+  chosenWrong: { borderWidth: 3, borderColor: COLORS.wrong, backgroundColor: PALETTE.red14 },
   notChosenRight: { borderWidth: 1, borderColor: COLORS.call },
   notChosenWrong: { borderWidth: 1, borderColor: 'transparent' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: SPACING.s4 },

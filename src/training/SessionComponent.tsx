@@ -7,7 +7,7 @@ import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../app/AppStateContext';
 import { ConfirmModal } from '../app/ConfirmModal';
 import { IconButton } from '../app/IconButton';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../app/TourGuideCustomTooltipComponent';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
@@ -357,5 +357,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.s16,
   },
   splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: PALETTE.black40 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.sheetBackdrop },
 });

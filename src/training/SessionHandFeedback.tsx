@@ -44,7 +44,7 @@ export interface SessionHandFeedbackProps {
   closeModal: () => void;
 }
 
-const WRONG_RED = PALETTE.red53;
+const WRONG_RED = COLORS.wrong;
 /** Tints of the explanation card after a right and a wrong answer. */
 export const FEEDBACK_CARD_FILLS = COLORS.feedbackCardFills;
 

@@ -167,6 +167,12 @@ export const COLORS = {
     /** Close and remove crosses. */
     danger: P.red50,
   },
+  /** A wrong answer and a large EV loss. */
+  wrong: P.red53,
+  /** The empty part of a progress or share bar. */
+  track: P.warmGrey17,
+  /** Light panels: card faces and tour tooltips. */
+  lightSurface: P.white,
   divider: P.grey20,
   dividerStrong: P.grey16,
 
@@ -179,6 +185,7 @@ export const COLORS = {
   strokedGreen: P.green41,
   strokedRed: P.red61,
   modalBackdrop: P.black70,
+  sheetBackdrop: P.black40,
   modalPanel: P.grey9,
   testerBar: P.red45,
   tabActive: P.white,
@@ -186,9 +193,12 @@ export const COLORS = {
   inputBorder: P.grey23,
   placeholderText: P.grey48,
 
+  // Burnt orange: white titles keep 4.5:1 over the whole gradient.
   primaryGradient: [P.orange38, P.orange32],
   overallCardFill: P.brown17,
+  /** Tints of the explanation card after a right and a wrong answer. */
   feedbackCardFills: { right: P.green10, wrong: P.red10 },
+  /** The XP label on the cards: lighter than the bars so that it reads on the dark card (4.5:1). */
   xpLabel: { gain: P.green41, loss: P.red65 },
   activeSeatFill: P.brown15,
   cardBack: P.warmGrey21,

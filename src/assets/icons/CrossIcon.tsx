@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+
 import { COLORS } from '../../ui/tokens';
 
 export function CrossIcon({ size = 12, color = COLORS.icon.danger }: { size?: number; color?: string }) {

@@ -1,4 +1,5 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
+
 import { PALETTE } from '../../ui/tokens';
 
 /** A drawn casino chip seen from above: body, edge stripes and an inner ring. */
