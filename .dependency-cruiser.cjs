@@ -11,10 +11,15 @@ module.exports = {
     },
     {
       name: 'core-reads-no-feature',
-      comment: 'The poker core knows nothing of the features, the shell or the server client built on it.',
+      comment:
+        'The poker core knows nothing of the features, the shell or the server client built on it; it may read the ' +
+        'design tokens, which import nothing.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: '^src/(account|analytics|app|home|notifications|ranges|server|shell|table|training|ui)/' },
+      to: {
+        path: '^src/(account|analytics|app|home|notifications|ranges|server|shell|table|training|ui)/',
+        pathNot: '^src/ui/tokens\\.ts$',
+      },
     },
     {
       name: 'poker-package-reads-no-app',

@@ -32,8 +32,7 @@ module.exports = ({ config }) => {
     ...config,
     ios: { ...config.ios, googleServicesFile: iosServiceFile },
     android: { ...config.android, googleServicesFile: androidServiceFile },
-    // The app does not use Expo Router; without this the CLI takes src/app for its routes folder and says so.
-    extra: { ...config.extra, pushMessaging, router: { ...config.extra?.router, root: 'app' } },
+    extra: { ...config.extra, pushMessaging },
     plugins: [
       ...(config.plugins ?? []),
       ...sentryUpload,

@@ -1,7 +1,6 @@
 import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 
 export interface ChoiceCardProps {
   title: string;
@@ -49,25 +48,30 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: '#2C2A2B',
+    borderColor: PALETTE.warmGrey17,
     backgroundColor: COLORS.mainDark,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 4,
+    paddingHorizontal: SPACING.s16,
+    paddingVertical: SPACING.s14,
+    gap: SPACING.s4,
   },
-  cardSelected: { borderColor: COLORS.orange, backgroundColor: 'rgba(234, 124, 27, 0.12)' },
+  cardSelected: { borderColor: COLORS.orange, backgroundColor: PALETTE.orange51Tint12 },
   badge: {
     position: 'absolute',
     top: -9,
     right: 12,
     backgroundColor: COLORS.orange,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACING.s6,
+    paddingVertical: SPACING.s2,
   },
-  badgeText: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.tiny, color: '#FFFFFF', letterSpacing: 0.5 },
-  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: '#FFFFFF' },
-  subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#A0A0A0', lineHeight: 19 },
+  badgeText: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZES.tiny,
+    color: COLORS.text.primary,
+    letterSpacing: 0.5,
+  },
+  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: COLORS.text.primary },
+  subtitle: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: COLORS.text.hint, lineHeight: 19 },
   selectedText: { color: COLORS.brightOrange },
-  selectedSubtitle: { color: '#E8C3A0' },
+  selectedSubtitle: { color: PALETTE.orange77 },
 });

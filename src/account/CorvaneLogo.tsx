@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { FONTS } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 /** The welcome screen's mark: a chip with the plus of "+Corvane", and the name beneath. */
 export function CorvaneLogo({ size = 112 }: { size?: number }) {
@@ -27,6 +26,6 @@ export function CorvaneLogo({ size = 112 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', gap: 12 },
+  root: { alignItems: 'center', gap: SPACING.s12 },
   name: { fontFamily: FONTS.bold, fontSize: 32, color: COLORS.orange },
 });

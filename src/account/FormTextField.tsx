@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, TextInputProps } from 'react-native';
 
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 /** A single-line field with a rounded border that turns orange while it has focus. */
 export function FormTextField(props: TextInputProps) {
@@ -12,7 +11,7 @@ export function FormTextField(props: TextInputProps) {
       autoCapitalize="none"
       autoCorrect={false}
       autoFocus
-      placeholderTextColor="#7A7A7A"
+      placeholderTextColor={COLORS.placeholderText}
       {...props}
       onFocus={(event) => {
         setFocused(true);
@@ -32,12 +31,12 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#3A3A3A',
+    borderColor: COLORS.inputBorder,
     backgroundColor: COLORS.mainDark,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.s16,
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.button,
-    color: '#FFFFFF',
+    color: COLORS.text.primary,
     // The orange border is the focus mark; no browser ring on top of it.
     outlineWidth: 0,
   },

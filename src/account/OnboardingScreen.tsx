@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
 import { submitNewAccount } from './newAccount';
@@ -171,15 +170,20 @@ export function OnboardingScreen({ navigation }: RootStackScreenProps<'Onboardin
 }
 
 export const onboardingStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20, paddingBottom: 16 },
-  content: { flexGrow: 1, gap: 14, paddingVertical: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.screen,
+    paddingHorizontal: SPACING.s20,
+    paddingBottom: SPACING.s16,
+  },
+  content: { flexGrow: 1, gap: SPACING.s14, paddingVertical: SPACING.s24 },
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#2C2A2B', overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s16, paddingVertical: SPACING.s8 },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: COLORS.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: COLORS.orange },
-  titleBlock: { gap: 8, marginBottom: 10 },
-  title: { fontFamily: FONTS.bold, fontSize: 24, color: '#FFFFFF' },
-  hint: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#A0A0A0', lineHeight: 20 },
+  titleBlock: { gap: SPACING.s8, marginBottom: SPACING.s10 },
+  title: { fontFamily: FONTS.bold, fontSize: 24, color: COLORS.text.primary },
+  hint: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: COLORS.text.hint, lineHeight: 20 },
 });

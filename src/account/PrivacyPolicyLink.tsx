@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { privacyPolicyUrl } from './buildSettings';
 import { openBuildLink } from './openBuildLink';
 
@@ -19,11 +19,11 @@ export function PrivacyPolicyLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  link: { alignSelf: 'center', paddingVertical: SPACING.s8 },
   text: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.small,
-    color: SHELL_COLORS.linkText,
+    color: COLORS.linkText,
     textDecorationLine: 'underline',
   },
 });

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
 import { ControlIcon, ControlIconSource } from '../ui/ControlIcon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 export interface SettingsListItemProps {
   text: string;
@@ -19,8 +18,8 @@ export function SettingsListItem({ text, icon, textColor, arrow = true, action }
   return (
     <Pressable accessibilityRole="button" onPress={action} style={styles.row}>
       {icon !== undefined && <ControlIcon icon={icon} size={24} />}
-      <Text style={[styles.text, { color: textColor ?? '#FFFFFF' }]}>{text}</Text>
-      {arrow && <Icon name="chevron-forward" size={20} color="#7A7A7A" />}
+      <Text style={[styles.text, { color: textColor ?? COLORS.text.primary }]}>{text}</Text>
+      {arrow && <Icon name="chevron-forward" size={20} color={COLORS.icon.muted} />}
     </Pressable>
   );
 }
@@ -29,11 +28,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SPACING.s12,
     backgroundColor: COLORS.mainGrey,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: SPACING.s16,
+    paddingVertical: SPACING.s16,
   },
   text: { flex: 1, fontFamily: FONTS.medium, fontSize: FONT_SIZES.button },
 });

@@ -6,8 +6,7 @@ import { Icon } from '../assets/icons/Icon';
 import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { deleteAccount } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { showAccount } from './accountDisplay';
@@ -16,9 +15,9 @@ import { communityUrl } from './buildSettings';
 import { openBuildLink } from './openBuildLink';
 import { SettingsListItem } from './SettingsListItem';
 
-const SIGN_OUT_RED = '#ED4545';
+const SIGN_OUT_RED = PALETTE.red60;
 
-const iconColor = '#FFFFFF';
+const iconColor = COLORS.icon.primary;
 
 /** Route "Settings": the signed-in account, study settings, the community, sign-out and removal. */
 export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>) {
@@ -119,22 +118,27 @@ export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  content: { gap: 12, paddingVertical: 16 },
-  title: { fontFamily: FONTS.bold, fontSize: 28, color: '#FFFFFF', marginBottom: 8 },
+  screen: { flex: 1, backgroundColor: COLORS.screen, paddingHorizontal: SPACING.s20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.s8 },
+  content: { gap: SPACING.s12, paddingVertical: SPACING.s16 },
+  title: { fontFamily: FONTS.bold, fontSize: 28, color: COLORS.text.primary, marginBottom: SPACING.s8 },
   accountBlock: {
     backgroundColor: COLORS.mainGrey,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: SPACING.s16,
+    paddingVertical: SPACING.s16,
   },
-  accountText: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.button, color: '#FFFFFF', lineHeight: 22 },
-  removeLink: { alignSelf: 'center', paddingVertical: 12 },
+  accountText: {
+    fontFamily: FONTS.medium,
+    fontSize: FONT_SIZES.button,
+    color: COLORS.text.primary,
+    lineHeight: 22,
+  },
+  removeLink: { alignSelf: 'center', paddingVertical: SPACING.s12 },
   removeText: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.small,
-    color: '#8A8A8A',
+    color: COLORS.text.muted,
     textDecorationLine: 'underline',
     textAlign: 'center',
   },

@@ -15,6 +15,7 @@ import { PrivacyPolicyLink } from './PrivacyPolicyLink';
 import { isSignInVariant, SignInType } from './signInType';
 import { signInStyles } from './SignInScreen';
 import { UserNotFoundModal } from './UserNotFoundModal';
+import { SPACING } from '../ui/tokens';
 
 /** The server takes only its two variants; anything else reads as signing up, as the texts do. */
 function requestType(type: string | undefined): SignInType {
@@ -142,5 +143,5 @@ export function SignInFormScreen({ navigation, route }: RootStackScreenProps<'Si
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', gap: 16, paddingVertical: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', gap: SPACING.s16, paddingVertical: SPACING.s24 },
 });

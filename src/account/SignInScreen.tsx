@@ -6,7 +6,7 @@ import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';
 import { BackArrow } from './BackArrow';
@@ -46,13 +46,13 @@ export function SignInScreen({ navigation, route }: RootStackScreenProps<'SignIn
         <View style={styles.buttons}>
           <PrimaryButton
             title={texts.emailButton}
-            icon={<Icon name="mail" size={20} color="#FFFFFF" />}
+            icon={<Icon name="mail" size={20} color={COLORS.icon.primary} />}
             onPress={() => navigation.navigate('SignInForm', { type })}
           />
           {isGoogleSignInOffered() && (
             <PrimaryButton
               title={texts.googleButton}
-              icon={<Icon name="google" size={20} color="#FFFFFF" />}
+              icon={<Icon name="google" size={20} color={COLORS.icon.primary} />}
               onPress={() => void loginWithGoogle(ops)}
             />
           )}
@@ -60,7 +60,7 @@ export function SignInScreen({ navigation, route }: RootStackScreenProps<'SignIn
             <PrimaryButton
               title={texts.appleButton}
               type="secondary"
-              icon={<Icon name="apple" size={20} color="#FFFFFF" />}
+              icon={<Icon name="apple" size={20} color={COLORS.icon.primary} />}
               onPress={() => void loginWithApple(ops)}
             />
           )}
@@ -72,23 +72,28 @@ export function SignInScreen({ navigation, route }: RootStackScreenProps<'SignIn
 }
 
 export const signInStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  content: { flexGrow: 1, justifyContent: 'center', gap: 12, paddingVertical: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.screen,
+    paddingHorizontal: SPACING.s24,
+    paddingBottom: SPACING.s16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.s8 },
+  content: { flexGrow: 1, justifyContent: 'center', gap: SPACING.s12, paddingVertical: SPACING.s24 },
   title: {
     fontFamily: FONTS.bold,
     fontSize: 26,
-    color: '#FFFFFF',
+    color: COLORS.text.primary,
     textAlign: 'center',
   },
   subtitle: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.button,
-    color: '#BDBDBD',
+    color: COLORS.text.secondary,
     textAlign: 'center',
     lineHeight: 22,
   },
-  buttons: { gap: 12, marginTop: 24 },
+  buttons: { gap: SPACING.s12, marginTop: SPACING.s24 },
 });
 
 const styles = signInStyles;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
 import { submitNewAccount } from './newAccount';
@@ -66,8 +66,8 @@ export function SkillLevelScreen({ navigation }: RootStackScreenProps<'SkillLeve
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  titleBlock: { gap: 8, marginBottom: 10 },
-  title: { fontFamily: FONTS.bold, fontSize: 24, color: '#FFFFFF' },
-  hint: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#A0A0A0', lineHeight: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.s8 },
+  titleBlock: { gap: SPACING.s8, marginBottom: SPACING.s10 },
+  title: { fontFamily: FONTS.bold, fontSize: 24, color: COLORS.text.primary },
+  hint: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: COLORS.text.hint, lineHeight: 20 },
 });

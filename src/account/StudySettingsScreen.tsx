@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { useAppState } from '../shell/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { error as logError } from '../platform/log';
 import { updateUser } from '../server/api';
 import { failureDetail } from '../server/ServerClient';
@@ -64,16 +64,26 @@ export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudyS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 20, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  headerTitle: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.screen,
+    paddingHorizontal: SPACING.s20,
+    paddingBottom: SPACING.s16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACING.s8,
+  },
+  headerTitle: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: COLORS.text.primary },
   headerSpacer: { width: 36 },
-  content: { gap: 14, paddingVertical: 24 },
-  sectionTitle: { fontFamily: FONTS.bold, fontSize: 22, color: '#FFFFFF' },
+  content: { gap: SPACING.s14, paddingVertical: SPACING.s24 },
+  sectionTitle: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.text.primary },
   sectionSubtitle: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.body,
-    color: '#A0A0A0',
-    marginBottom: 10,
+    color: COLORS.text.hint,
+    marginBottom: SPACING.s10,
   },
 });

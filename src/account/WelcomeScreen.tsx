@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppState } from '../shell/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { FONTS, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 import { CorvaneLogo } from './CorvaneLogo';
 import { enableTesterMode } from './testerMode';
 import { useTesterTaps } from './useTesterTaps';
@@ -33,13 +33,18 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'WelcomeScree
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', paddingHorizontal: 24, paddingBottom: 16 },
-  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.screen,
+    paddingHorizontal: SPACING.s24,
+    paddingBottom: SPACING.s16,
+  },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.s20 },
   tagline: {
     fontFamily: FONTS.medium,
     fontSize: 18,
-    color: SHELL_COLORS.white,
+    color: COLORS.white,
     textAlign: 'center',
   },
-  actions: { gap: 8 },
+  actions: { gap: SPACING.s8 },
 });

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import type { ChartPoint } from '../server/protocol';
 import {
   CHART_SECTIONS,
@@ -73,7 +72,7 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
           yAxisTextStyle={styles.leftLabel}
           xAxisLabelTextStyle={styles.xLabel}
           yAxisColor="transparent"
-          xAxisColor="#3A3A3A"
+          xAxisColor={PALETTE.grey23}
           secondaryYAxis={{
             maxValue: 1,
             noOfSections: CHART_SECTIONS,
@@ -101,16 +100,16 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: 12 },
+  container: { marginVertical: SPACING.s12 },
   dimmed: { opacity: 0.3 },
   leftLabel: { color: COLORS.orange, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
   rightLabel: { color: COLORS.green, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
-  xLabel: { color: '#8A8A8A', fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
+  xLabel: { color: COLORS.text.muted, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
   lockedOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lockedText: {
     fontFamily: FONTS.semiBold,
     fontSize: FONT_SIZES.button,
-    color: '#FFFFFF',
+    color: COLORS.text.primary,
     textAlign: 'center',
   },
 });

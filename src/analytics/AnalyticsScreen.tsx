@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColumnWidth } from '../ui/appColumn';
 import { useAppState } from '../shell/AppStateContext';
-import { FONTS } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 import { finishedHands } from '../home/homeModel';
 import { fetchAnalytcsData } from '../server/api';
 import { AnalyticsChart } from './AnalyticsChart';
@@ -52,5 +51,5 @@ export function AnalyticsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainDark },
   content: { padding: SCREEN_PADDING, paddingBottom: 32 },
-  title: { fontFamily: FONTS.bold, fontSize: 28, color: '#FFFFFF', marginBottom: 8 },
+  title: { fontFamily: FONTS.bold, fontSize: 28, color: COLORS.text.primary, marginBottom: SPACING.s8 },
 });

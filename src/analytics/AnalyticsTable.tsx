@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { CategorySessionModal } from '../home/CategorySessionModal';
 import type { RootNavigate } from '../shell/navigationTypes';
 import type { CategoryStats } from '../server/protocol';
@@ -45,7 +45,7 @@ function Row({ row, onPress }: { row: CategoryRow; onPress: () => void }) {
       )}
       <View style={styles.chevron}>
         {row.showChevron ? (
-          <Icon name="chevron-forward" size={16} color="#8A8A8A" testID="row-chevron" />
+          <Icon name="chevron-forward" size={16} color={COLORS.icon.subtle} testID="row-chevron" />
         ) : null}
       </View>
     </Pressable>
@@ -86,20 +86,20 @@ export function AnalyticsTable({ categories, navigation }: AnalyticsTableProps) 
 }
 
 const styles = StyleSheet.create({
-  table: { marginTop: 8 },
+  table: { marginTop: SPACING.s8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    gap: 8,
+    paddingVertical: SPACING.s10,
+    gap: SPACING.s8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#333333',
+    borderBottomColor: COLORS.divider,
   },
-  header: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: '#8A8A8A' },
-  cell: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  header: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: COLORS.text.muted },
+  cell: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
   nameCell: { flex: 3 },
   figureCell: { flex: 2 },
-  masteredCell: { gap: 4 },
-  unlockCell: { flex: 4, color: '#8A8A8A' },
+  masteredCell: { gap: SPACING.s4 },
+  unlockCell: { flex: 4, color: COLORS.text.muted },
   chevron: { width: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 export interface LegendEntry {
   color: string;
@@ -22,8 +22,8 @@ export function Legend({ entries }: { entries: readonly LegendEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: SPACING.s8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s6 },
   square: { width: 10, height: 10, borderRadius: 2 },
-  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
 });

@@ -1,15 +1,15 @@
 import { activeEntries, getLongDescription } from '@corvane/poker/categories';
-import { COLORS } from './colors';
+import { COLORS, PALETTE } from '../ui/tokens';
 import type { Spot } from './types';
 
 /** Colours of active players other than the hero, handed out in this order. */
 export const activePlayerPalette: readonly string[] = Object.freeze([
-  '#E78E41',
-  '#E06C68',
-  '#B95E85',
-  '#805C8C',
-  '#4B8736',
-  '#FF8888',
+  PALETTE.orange58,
+  PALETTE.red64,
+  PALETTE.pink55,
+  PALETTE.purple45,
+  PALETTE.green37,
+  PALETTE.red77,
 ]);
 
 /**

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootNavigate } from '../shell/navigationTypes';
 import { ModalCard } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { fetchSession } from '../training/fetchSession';
 
 /** The start button stays busy a little after opening the session, so a second tap cannot start another. */
@@ -97,8 +97,13 @@ export function CategorySessionModal({
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 16 },
-  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: '#FFFFFF', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  panel: { gap: SPACING.s16 },
+  text: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.button,
+    color: COLORS.text.primary,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: SPACING.s12 },
   button: { flex: 1, width: undefined },
 });

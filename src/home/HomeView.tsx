@@ -2,8 +2,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import type { AnalyticsReply } from '../server/protocol';
 import { AnalyticsItem } from '../ui/AnalyticsItem';
 import { IconButton } from '../ui/IconButton';
@@ -22,7 +21,7 @@ export function HomeTopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
         +Corvane
       </Text>
       <IconButton
-        icon={<Icon name="person" size={18} color="#FFFFFF" />}
+        icon={<Icon name="person" size={18} color={COLORS.icon.primary} />}
         onPress={onOpenSettings}
         accessibilityLabel="Settings"
       />
@@ -137,27 +136,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.s16,
+    paddingVertical: SPACING.s8,
   },
   logo: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.orange },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  content: { paddingHorizontal: SPACING.s16, paddingBottom: SPACING.s16 },
   header: {
     fontFamily: FONTS.semiBold,
     fontSize: FONT_SIZES.small,
-    color: '#8A8A8A',
+    color: COLORS.text.muted,
     letterSpacing: 1,
-    marginVertical: 8,
+    marginVertical: SPACING.s8,
   },
   goalPanel: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 10,
+    paddingHorizontal: SPACING.s16,
+    paddingVertical: SPACING.s12,
+    gap: SPACING.s10,
     backgroundColor: COLORS.mainDark,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#2A2A2A',
+    borderTopColor: COLORS.dividerStrong,
   },
-  goalRow: { flexDirection: 'row', gap: 6, alignItems: 'baseline' },
-  goalLabel: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#BDBDBD' },
-  goalText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: '#FFFFFF' },
+  goalRow: { flexDirection: 'row', gap: SPACING.s6, alignItems: 'baseline' },
+  goalLabel: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: COLORS.text.secondary },
+  goalText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: COLORS.text.primary },
 });

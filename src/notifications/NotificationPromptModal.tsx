@@ -5,9 +5,8 @@ import { getUserSkillLevel } from '@corvane/poker/categories';
 import { useAppState } from '../shell/AppStateContext';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { CrossIcon } from '../assets/icons/CrossIcon';
-import { COLORS } from '../core/colors';
 import { error } from '../platform/log';
 import { NotificationsPicture } from './NotificationsPicture';
 import { notificationService } from './notificationService';
@@ -46,7 +45,7 @@ export function NotificationPromptModal({ isVisible, onClose }: NotificationProm
         style={styles.close}
         testID="notification-prompt-close"
       >
-        <CrossIcon size={16} color={SHELL_COLORS.white} />
+        <CrossIcon size={16} color={COLORS.white} />
       </Pressable>
       <ModalIllustration size={104}>
         <NotificationsPicture size={64} />
@@ -73,21 +72,21 @@ export function NotificationPromptModal({ isVisible, onClose }: NotificationProm
 
 const styles = StyleSheet.create({
   // Room at the top for the close cross.
-  card: { paddingTop: 36, gap: 14, alignItems: 'center' },
-  close: { position: 'absolute', top: 14, right: 14, padding: 4 },
+  card: { paddingTop: 36, gap: SPACING.s14, alignItems: 'center' },
+  close: { position: 'absolute', top: 14, right: 14, padding: SPACING.s4 },
   highlight: {
     alignSelf: 'stretch',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#4A2E14',
-    backgroundColor: '#1F150C',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    borderColor: PALETTE.brown18,
+    backgroundColor: PALETTE.brown8,
+    paddingVertical: SPACING.s12,
+    paddingHorizontal: SPACING.s14,
   },
   highlightText: {
     fontFamily: FONTS.medium,
     fontSize: FONT_SIZES.body,
-    color: SHELL_COLORS.white,
+    color: COLORS.white,
     textAlign: 'center',
   },
   emphasis: { fontFamily: FONTS.bold, color: COLORS.orange },

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS } from '../core/colors';
+import { COLORS, PALETTE } from '../ui/tokens';
 
 /** A ringing bell with a badge: the prompt's picture of reminders. */
 export function NotificationsPicture({ size = 64 }: { size?: number }) {
@@ -18,7 +18,7 @@ export function NotificationsPicture({ size = 64 }: { size?: number }) {
         strokeLinecap="round"
         fill="none"
       />
-      <Circle cx={46} cy={14} r={7} fill="#E02020" stroke="#161616" strokeWidth={2.5} />
+      <Circle cx={46} cy={14} r={7} fill={PALETTE.red50} stroke={PALETTE.grey9} strokeWidth={2.5} />
     </Svg>
   );
 }

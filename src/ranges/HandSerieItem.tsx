@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { codeToText, hasNothingToCall } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import type { Position, RangesHand } from '../core/types';
 import type { SeatRecord } from '../table/seating';
 import { RangeGrid } from './RangeGrid';
@@ -70,7 +70,7 @@ export const HandSerieItem = memo(function HandSerieItem({
           style={styles.cancel}
           testID={`hand-serie-cancel-${i}`}
         >
-          <CrossIcon size={8} color="#FFFFFF" />
+          <CrossIcon size={8} color={COLORS.icon.primary} />
         </Pressable>
       )}
     </Pressable>
@@ -80,17 +80,17 @@ export const HandSerieItem = memo(function HandSerieItem({
 const styles = StyleSheet.create({
   card: {
     width: CHIP_WIDTH,
-    padding: 6,
+    padding: SPACING.s6,
     borderRadius: 10,
-    backgroundColor: '#161616',
+    backgroundColor: PALETTE.grey9,
     borderWidth: 1,
     borderColor: COLORS.lightGrey,
     alignItems: 'center',
-    gap: 2,
+    gap: SPACING.s2,
   },
   gridBox: { width: CHIP_GRID_BOX, height: CHIP_GRID_BOX, alignItems: 'center', justifyContent: 'center' },
-  position: { color: '#FFFFFF', fontSize: 12, fontFamily: 'Inter-Bold', fontWeight: '700' },
-  action: { fontSize: 11, fontFamily: 'Inter-SemiBold' },
+  position: { color: COLORS.text.primary, fontSize: 12, fontFamily: FONTS.bold, fontWeight: '700' },
+  action: { fontSize: 11, fontFamily: FONTS.semiBold },
   cancel: {
     position: 'absolute',
     top: -6,
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#5A5A5A',
+    backgroundColor: PALETTE.grey35,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { codeToText, getBackground, orderByImpact } from '../core/actions';
 import type { Solution } from '../core/types';
 import type { RangeActionButton } from './spotBuilder';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 
 /** Buttons of a spot's solutions, weakest first: fold, call, raises, all in; codes simplified, sizes kept as text. */
 export function rangeActionButtonsOf(solutions: readonly Solution[]): RangeActionButton[] {
@@ -44,7 +45,7 @@ export const RangeActionButtons = memo(function RangeActionButtons({
           style={[
             styles.button,
             twoColumns && styles.half,
-            { borderColor: getBackground(button.code) ?? '#FFFFFF' },
+            { borderColor: getBackground(button.code) ?? PALETTE.white },
             disabled && styles.dim,
           ]}
           testID={`range-action-${button.text}`}
@@ -57,17 +58,17 @@ export const RangeActionButtons = memo(function RangeActionButtons({
 });
 
 const styles = StyleSheet.create({
-  column: { gap: 6, alignItems: 'stretch', minWidth: 120 },
+  column: { gap: SPACING.s6, alignItems: 'stretch', minWidth: 120 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: 212 },
-  half: { width: 103, paddingHorizontal: 6 },
+  half: { width: 103, paddingHorizontal: SPACING.s6 },
   button: {
     borderWidth: 2,
     borderRadius: 18,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingVertical: SPACING.s6,
+    paddingHorizontal: SPACING.s14,
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: PALETTE.black35,
   },
   dim: { opacity: 0.5 },
-  label: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Inter-SemiBold' },
+  label: { color: COLORS.text.primary, fontSize: 14, fontFamily: FONTS.semiBold },
 });

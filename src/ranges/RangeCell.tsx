@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CellBar } from './gridCells';
+import { COLORS, FONTS, PALETTE } from '../ui/tokens';
 
 interface RangeCellProps {
   hand: string;
@@ -58,7 +59,7 @@ export const RangeCell = memo(function RangeCell({
 });
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', overflow: 'hidden', backgroundColor: '#1A1A1A' },
+  cell: { position: 'absolute', overflow: 'hidden', backgroundColor: PALETTE.grey10 },
   bar: { position: 'absolute', top: 0 },
-  label: { color: '#FFFFFF', textAlign: 'center', marginTop: 1, fontFamily: 'Inter-Medium' },
+  label: { color: COLORS.text.primary, textAlign: 'center', marginTop: 1, fontFamily: FONTS.medium },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, GestureResponderEvent, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { GRID_SIZE, gridIndexOf } from '@corvane/poker/hands';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { Solution } from '../core/types';
 import {
   activeCellPlace,

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Solution } from '../core/types';
 import { legendRows } from './gridCells';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export const LEGEND_MOVE_MS = 300;
 const LEGEND_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -64,12 +65,18 @@ export const RangeLegend = memo(function RangeLegend({
 });
 
 const styles = StyleSheet.create({
-  legend: { marginTop: 12, gap: 8 },
-  heading: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Inter-Bold', textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legend: { marginTop: SPACING.s12, gap: SPACING.s8 },
+  heading: { color: COLORS.text.primary, fontSize: 16, fontFamily: FONTS.bold, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
   square: { width: 12, height: 12, borderRadius: 2 },
-  name: { color: '#FFFFFF', width: 56, fontSize: 13, fontFamily: 'Inter-Regular' },
-  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#2C2A2B', overflow: 'hidden' },
+  name: { color: COLORS.text.primary, width: 56, fontSize: 13, fontFamily: FONTS.regular },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: COLORS.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
-  percent: { color: '#FFFFFF', width: 44, textAlign: 'right', fontSize: 13, fontFamily: 'Inter-SemiBold' },
+  percent: {
+    color: COLORS.text.primary,
+    width: 44,
+    textAlign: 'right',
+    fontSize: 13,
+    fontFamily: FONTS.semiBold,
+  },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { hasNothingToCall } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import type { Position, RangesHand } from '../core/types';
 import { showAlert } from '../platform/alerts';
 import { dealKeyOf } from '../table/dealKeys';
@@ -108,7 +108,7 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
             style={styles.reset}
             testID="ranges-reset"
           >
-            <CrossIcon size={10} color="#FFFFFF" />
+            <CrossIcon size={10} color={COLORS.icon.primary} />
             <Text style={styles.resetText}>Reset</Text>
           </Pressable>
         )}
@@ -132,18 +132,23 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { flexGrow: 0, flexShrink: 0 },
-  stripContent: { gap: 8, paddingHorizontal: 4, paddingTop: 8, paddingBottom: 4 },
-  line: { color: '#FFFFFF', fontSize: 13, fontFamily: 'Inter-SemiBold', textAlign: 'center' },
+  stripContent: {
+    gap: SPACING.s8,
+    paddingHorizontal: SPACING.s4,
+    paddingTop: SPACING.s8,
+    paddingBottom: SPACING.s4,
+  },
+  line: { color: COLORS.text.primary, fontSize: 13, fontFamily: FONTS.semiBold, textAlign: 'center' },
   reset: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACING.s6,
     borderWidth: 1,
     borderColor: COLORS.lightGrey,
     borderRadius: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    paddingVertical: SPACING.s6,
+    paddingHorizontal: SPACING.s14,
+    backgroundColor: PALETTE.black40,
   },
-  resetText: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Inter-SemiBold' },
+  resetText: { color: COLORS.text.primary, fontSize: 14, fontFamily: FONTS.semiBold },
 });

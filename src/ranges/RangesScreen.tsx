@@ -8,6 +8,7 @@ import { error } from '../platform/log';
 import { updateSeen } from '../server/api';
 import { SeenIdsEnum } from '../server/protocol';
 import { PokerTable } from '../table/PokerTable';
+import { COLORS, SPACING } from '../ui/tokens';
 
 export const RANGES_HINT_TEXT =
   'Tap on a position, then choose their action. Repeat for other positions if there’s more than one player in the hand.';
@@ -56,6 +57,6 @@ export function RangesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  table: { flex: 1, margin: 12 },
+  screen: { flex: 1, backgroundColor: COLORS.screen },
+  table: { flex: 1, margin: SPACING.s12 },
 });

@@ -6,6 +6,7 @@ import { spotDescriptionOf } from '../core/spot';
 import type { Position, RangesHand, Solution } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { RangeGrid } from './RangeGrid';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export interface ShowRangesModalProps {
   isVisible: boolean;
@@ -64,16 +65,16 @@ export function ShowRangesModal({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: COLORS.modalBackdrop },
   panel: {
     width: '94%',
     maxWidth: 520,
     maxHeight: '92%',
-    backgroundColor: '#161616',
+    backgroundColor: COLORS.modalPanel,
     borderRadius: 16,
     overflow: 'hidden',
   },
-  content: { padding: 14, gap: 12 },
-  title: { color: '#FFFFFF', fontSize: 17, fontFamily: 'Inter-Bold', textAlign: 'center' },
-  close: { marginTop: 8 },
+  content: { padding: SPACING.s14, gap: SPACING.s12 },
+  title: { color: COLORS.text.primary, fontSize: 17, fontFamily: FONTS.bold, textAlign: 'center' },
+  close: { marginTop: SPACING.s8 },
 });

@@ -1,5 +1,5 @@
 import { rangesHands } from '@corvane/poker/hands';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
 import type { Solution } from '../core/types';
 import {

@@ -3,6 +3,7 @@ import { codeToLegendName, getBackground, orderByImpact } from '../core/actions'
 import { getFrequency } from '../core/spot';
 import type { ActionCode, Solution } from '../core/types';
 import { buildSequenceFromSolutions } from './buildSequenceFromSolutions';
+import { COLORS } from '../ui/tokens';
 
 export type GridMode = 'full' | 'preview' | 'thumbnail';
 
@@ -140,7 +141,7 @@ export function legendRows(
   return orderByImpact(rows).map((row) => ({
     key: row.key,
     code: row.code,
-    color: getBackground(row.code) ?? '#000',
+    color: getBackground(row.code) ?? COLORS.black,
     name: codeToLegendName(row.code, nothingToCall),
     frequency: row.frequency,
     percentText: `${Math.round(row.frequency)}%`,

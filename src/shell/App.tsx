@@ -9,6 +9,7 @@ import { platformSettingsFromBuild, startPlatformServices } from './startPlatfor
 import { RootNavigator } from './RootNavigator';
 import { useStoredTokenRestored } from './storedToken';
 import { useAppFonts } from './useAppFonts';
+import { COLORS } from '../ui/tokens';
 
 // Before the first screen is built.
 startPlatformServices({ isEmulator: isEmulator(), ...platformSettingsFromBuild() });
@@ -26,4 +27,4 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.screen } });

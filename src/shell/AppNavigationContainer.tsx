@@ -10,13 +10,14 @@ import { Platform } from 'react-native';
 
 import { webLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
+import { COLORS } from '../ui/tokens';
 
 /** The one root navigation handle; the notification code gets it once the root first shows. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000000', card: '#000000', border: '#000000' },
+  colors: { ...DarkTheme.colors, background: COLORS.screen, card: COLORS.screen, border: COLORS.screen },
 };
 
 // On the web the address follows the screen and the browser's Back and Forward move between screens.

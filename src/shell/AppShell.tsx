@@ -11,6 +11,7 @@ import { AppNavigationContainer, navigationRef } from './AppNavigationContainer'
 import { AppStateProvider } from './AppStateContext';
 import { SessionEndHandler } from './SessionEndHandler';
 import { TesterBar } from './TesterBar';
+import { COLORS } from '../ui/tokens';
 
 export interface AppShellProps {
   children: ReactNode;
@@ -56,13 +57,13 @@ export function AppShell({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: COLORS.screen },
   // Phone width at most, centred, on the black of the window.
   column: {
     flex: 1,
     width: '100%',
     maxWidth: APP_COLUMN_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: COLORS.screen,
   },
 });

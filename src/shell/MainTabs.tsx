@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
 import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from './navigationTypes';
-import { FONTS } from '../app/theme';
+import { COLORS, FONTS } from '../ui/tokens';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
@@ -39,15 +39,17 @@ const TAB_ICONS: Record<TabName, ComponentType<{ color: string; size?: number }>
   Ranges: RangesTabIcon,
 };
 
-export const TAB_ACTIVE_COLOR = '#FFFFFF';
-export const TAB_INACTIVE_COLOR = '#7A7A7A';
+export const TAB_ACTIVE_COLOR = COLORS.tabActive;
+export const TAB_INACTIVE_COLOR = COLORS.tabInactive;
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 function HomeStackNavigator() {
   return (
-    <HomeStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
+    <HomeStack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.screen } }}
+    >
       {homeStackScreens.map(({ name, component }) => (
         <HomeStack.Screen key={name} name={name} component={component} />
       ))}
@@ -84,7 +86,7 @@ export function MainTabs({ navigation }: Props) {
   });
 
   const tabs = builtTabs();
-  if (tabs.length === 0) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  if (tabs.length === 0) return <View style={{ flex: 1, backgroundColor: COLORS.screen }} />;
   return (
     <Tab.Navigator
       initialRouteName={tabs.some((t) => t.name === 'Home') ? 'Home' : tabs[0].name}
@@ -97,7 +99,7 @@ export function MainTabs({ navigation }: Props) {
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         // Kept whole: on web the label shrank to its font size and lost the descenders of "Analytics" and "Ranges".
         tabBarLabelStyle: { fontFamily: FONTS.regular, lineHeight: 13, flexShrink: 0 },
-        sceneStyle: { backgroundColor: '#000000' },
+        sceneStyle: { backgroundColor: COLORS.screen },
         // A tab out of sight does not render again until it is shown: updates elsewhere skip it.
         freezeOnBlur: true,
       }}

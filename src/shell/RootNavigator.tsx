@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigationTypes';
 import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens } from './routes';
+import { COLORS } from '../ui/tokens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,7 +15,11 @@ export function RootNavigator({ screens = rootScreens }: { screens?: RootScreen[
     <Stack.Navigator
       initialRouteName={initialRouteName}
       // A screen covered by another (the tabs under a session) does not render again until it shows.
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' }, freezeOnBlur: true }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: COLORS.screen },
+        freezeOnBlur: true,
+      }}
     >
       {screens.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={rootRouteOptions[name]} />

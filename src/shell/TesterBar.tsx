@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from './AppStateContext';
-import { FONTS, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 /** A thin red strip above every screen while the signed-in user is a tester. */
 export function TesterBar() {
@@ -15,6 +15,6 @@ export function TesterBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: SHELL_COLORS.testerBar, paddingVertical: 2, alignItems: 'center' },
-  text: { fontFamily: FONTS.bold, fontSize: 10, color: SHELL_COLORS.white, textAlign: 'center' },
+  bar: { backgroundColor: COLORS.testerBar, paddingVertical: SPACING.s2, alignItems: 'center' },
+  text: { fontFamily: FONTS.bold, fontSize: 10, color: COLORS.white, textAlign: 'center' },
 });

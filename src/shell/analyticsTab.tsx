@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { COLORS } from '../ui/tokens';
+
 // The web loads the analytics screen and its charts library as their own chunk, when the tab is first shown.
 const AnalyticsScreen = lazy(() =>
   import('../analytics/AnalyticsScreen').then((module) => ({ default: module.AnalyticsScreen })),
@@ -8,7 +10,7 @@ const AnalyticsScreen = lazy(() =>
 
 export function AnalyticsTab() {
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000000' }} />}>
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: COLORS.screen }} />}>
       <AnalyticsScreen />
     </Suspense>
   );

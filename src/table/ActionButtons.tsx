@@ -13,6 +13,7 @@ import {
   toggleSplitCode,
 } from './answerButtons';
 import { useHandShown } from './useHandShown';
+import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export interface ActionButtonsProps {
   hand: SessionHand;
@@ -88,16 +89,16 @@ export const ActionButtons = memo(function ActionButtons({ hand, isSplit, action
 });
 
 const styles = StyleSheet.create({
-  block: { gap: 8, width: '100%' },
-  row: { flexDirection: 'row', gap: 8 },
+  block: { gap: SPACING.s8, width: '100%' },
+  row: { flexDirection: 'row', gap: SPACING.s8 },
   button: {
     flex: 1,
     height: 52,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACING.s4,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Inter-Bold', fontWeight: '700' },
+  label: { color: COLORS.text.primary, fontSize: 16, fontFamily: FONTS.bold, fontWeight: '700' },
   checkAnswer: { height: 52 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SuitIcon, suitColor } from './art/SuitIcon';
 import { cardRank, cardSuit } from './seating';
+import { COLORS, FONTS, PALETTE } from '../ui/tokens';
 
 export const CARD_WIDTH = 38;
 export const CARD_HEIGHT = 52;
@@ -30,12 +31,18 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.lightSurface,
     alignItems: 'center',
     justifyContent: 'flex-start',
     overflow: 'hidden',
   },
-  blank: { backgroundColor: '#2F2D2D', borderWidth: 2, borderColor: '#FFFFFF' },
+  blank: { backgroundColor: PALETTE.warmGrey18, borderWidth: 2, borderColor: PALETTE.white },
   suit: { position: 'absolute', bottom: 2, opacity: 0.9 },
-  rank: { fontSize: 26, lineHeight: 30, fontFamily: 'Inter-Bold', fontWeight: '800', color: '#000000' },
+  rank: {
+    fontSize: 26,
+    lineHeight: 30,
+    fontFamily: FONTS.bold,
+    fontWeight: '800',
+    color: COLORS.text.onLight,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChipImage } from './art/ChipImage';
 import { chipImageCount } from './seating';
+import { COLORS, FONTS } from '../ui/tokens';
 
 export const CHIP_SIZE = 16;
 const CHIP_STEP = 3;
@@ -41,5 +42,5 @@ export function ChipStack({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
   chip: { position: 'absolute', left: 0 },
-  amount: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Inter-SemiBold' },
+  amount: { color: COLORS.text.primary, fontSize: 11, fontFamily: FONTS.semiBold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS } from '../ui/tokens';
 
 export function DealerButton({ top, left }: { top: number; left: number }) {
   return (
@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 3,
   },
-  letter: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Inter-Bold', fontWeight: '700' },
+  letter: { color: COLORS.text.primary, fontSize: 11, fontFamily: FONTS.bold, fontWeight: '700' },
 });

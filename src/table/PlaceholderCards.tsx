@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CardsPlacement } from './seating';
+import { COLORS, PALETTE, SPACING } from '../ui/tokens';
 
-export const CARD_BACK_COLOR = '#373636';
+export const CARD_BACK_COLOR = COLORS.cardBack;
 
 /** Two face-down cards of a player still in the hand, above the seat or below it. */
 export function PlaceholderCards({ cardPosition }: { cardPosition: CardsPlacement }) {
@@ -18,7 +19,14 @@ export function PlaceholderCards({ cardPosition }: { cardPosition: CardsPlacemen
 }
 
 const styles = StyleSheet.create({
-  pair: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 2 },
+  pair: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: SPACING.s2,
+  },
   above: { top: -20 },
   below: { bottom: -20 },
   back: {
@@ -27,6 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: CARD_BACK_COLOR,
     borderWidth: 1,
-    borderColor: '#4A4949',
+    borderColor: PALETTE.warmGrey29,
   },
 });

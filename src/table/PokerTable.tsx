@@ -7,6 +7,7 @@ import type { SessionHand } from '../server/protocol';
 import { dealKeyOf } from './dealKeys';
 import { potOf, seatPlayers } from './seating';
 import { TableSurface } from './TableSurface';
+import { COLORS, FONTS } from '../ui/tokens';
 
 export interface PokerTableProps {
   /** Training mode: the hand being answered. */
@@ -62,5 +63,5 @@ function TrainingPokerTable({
 }
 
 const styles = StyleSheet.create({
-  description: { color: '#FFFFFF', fontSize: 15, fontFamily: 'Inter-SemiBold', textAlign: 'center' },
+  description: { color: COLORS.text.primary, fontSize: 15, fontFamily: FONTS.semiBold, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS } from '../ui/tokens';
 import { DealerButton } from './DealerButton';
 import { HeroCards } from './HeroCards';
 import { PlaceholderCards } from './PlaceholderCards';
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 10,
   },
-  name: { fontSize: 13, fontFamily: 'Inter-Bold', fontWeight: '700' },
-  stack: { fontSize: 11, fontFamily: 'Inter-Regular' },
+  name: { fontSize: 13, fontFamily: FONTS.bold, fontWeight: '700' },
+  stack: { fontSize: 11, fontFamily: FONTS.regular },
 });

@@ -5,6 +5,7 @@ import type { Position } from '../core/types';
 import { ChipStack } from './ChipStack';
 import { Seat } from './Seat';
 import { isPostedBlindOnly, type SeatRecord } from './seating';
+import { PALETTE, SPACING } from '../ui/tokens';
 
 export const RANGES_POT_TOP = 90;
 /** In the ranges browser the centre keeps clear of the pot above it and of the BB's chips below it. */
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
   oval: {
     flex: 1,
     borderRadius: 1000,
-    backgroundColor: '#123B2C',
+    backgroundColor: PALETTE.teal15,
     borderWidth: 8,
-    borderColor: '#2B211B',
+    borderColor: PALETTE.brown14,
     overflow: 'visible',
   },
   centre: {
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    gap: 8,
+    gap: SPACING.s8,
   },
   rangesFrame: { minHeight: 340 },
   rangesCentre: { top: RANGES_CENTRE_TOP, bottom: RANGES_CENTRE_BOTTOM },

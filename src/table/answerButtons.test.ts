@@ -1,4 +1,4 @@
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { Solution } from '../core/types';
 import {
   answerButtonColor,

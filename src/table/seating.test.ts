@@ -123,7 +123,7 @@ describe('seat look', () => {
       '#2C2723',
       '#FFFFFF',
     ],
-    ['active without a colour', { folded: false, isHero: false }, false, '#000', '#2C2723', '#FFFFFF'],
+    ['active without a colour', { folded: false, isHero: false }, false, '#000000', '#2C2723', '#FFFFFF'],
     [
       'folded',
       { folded: true, isHero: false, pokerTableColor: '#E78E41' },
@@ -147,7 +147,7 @@ describe('seat look', () => {
 
   it("the builder's old hero, another seat selected, wears no ring", () => {
     const oldHero = { folded: false, isHero: true, pokerTableColor: '#168E14' };
-    expect(seatLook(oldHero, false, false)).toMatchObject({ ringColor: '#000', glow: false });
+    expect(seatLook(oldHero, false, false)).toMatchObject({ ringColor: '#000000', glow: false });
     expect(seatLook(oldHero, true, false)).toMatchObject({ ringColor: '#168E14', glow: true });
   });
 });

@@ -1,6 +1,6 @@
 import { seats } from '@corvane/poker/seats';
 import { removeTrailingZerosFromFloatString, shiftArray } from '../core/format';
-import { COLORS } from '../core/colors';
+import { COLORS } from '../ui/tokens';
 import type { Player, Position, Spot } from '../core/types';
 
 /** A length in layout units or a percentage of the table's size. */
@@ -166,7 +166,7 @@ export function showsPlaceholderCards(
   return forRanges || !seat.isHero;
 }
 
-export const ACTIVE_SEAT_FILL = '#2C2723';
+export const ACTIVE_SEAT_FILL = COLORS.activeSeatFill;
 
 export interface SeatLook {
   ringColor: string | null;
@@ -189,7 +189,7 @@ export function seatLook(
       ringColor: COLORS.green,
       fill: seat.folded ? COLORS.mainGrey : ACTIVE_SEAT_FILL,
       glow: true,
-      textColor: seat.folded && !seat.isHero ? COLORS.text.mainGrey : '#FFFFFF',
+      textColor: seat.folded && !seat.isHero ? COLORS.text.mainGrey : COLORS.text.primary,
     };
   }
   if (seat.folded)
@@ -199,6 +199,6 @@ export function seatLook(
     ringColor: (seat.isHero ? undefined : seat.pokerTableColor) ?? COLORS.black,
     fill: ACTIVE_SEAT_FILL,
     glow: false,
-    textColor: '#FFFFFF',
+    textColor: COLORS.text.primary,
   };
 }

@@ -1,9 +1,8 @@
 import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { codeToText, generateArrayOrPositionActions } from '../core/actions';
-import { COLORS } from '../core/colors';
 import type { Position } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 
@@ -50,15 +49,15 @@ export const ActionStrip = memo(function ActionStrip({
 const styles = StyleSheet.create({
   // On web a scroll view grows by default; the strip keeps its content's height so the table gets the rest.
   strip: { flexGrow: 0, flexShrink: 0 },
-  row: { gap: 6, paddingHorizontal: 12, paddingVertical: 4, alignItems: 'center' },
+  row: { gap: SPACING.s6, paddingHorizontal: SPACING.s12, paddingVertical: SPACING.s4, alignItems: 'center' },
   chip: {
     borderWidth: 1.5,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.s10,
+    paddingVertical: SPACING.s4,
     alignItems: 'center',
-    backgroundColor: '#151515',
+    backgroundColor: PALETTE.grey8,
   },
-  position: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
+  position: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
   action: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny, color: COLORS.secondaryText },
 });

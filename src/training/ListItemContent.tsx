@@ -3,21 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { getChartDownIcon } from './answerEvaluation';
 import { rowFrequencyLabel, type ActionRow } from './feedbackContent';
 
 const TEXT_COLORS: Record<string, string> = {
-  F: '#6A9BE3',
+  F: PALETTE.blue65,
   C: COLORS.brightGreen,
-  R: '#C26262',
-  RAI: '#C26262',
+  R: PALETTE.red57,
+  RAI: PALETTE.red57,
 };
 
-const LOSS_COLORS = { smallLoss: COLORS.orange, largeLoss: '#EC2424' } as const;
+const LOSS_COLORS = { smallLoss: COLORS.orange, largeLoss: COLORS.wrong } as const;
 
 /** One action of the spot with this hand's EV, marked as chosen or not and as correct or not. */
 export const ListItemContent = memo(function ListItemContent({
@@ -54,7 +53,11 @@ export const ListItemContent = memo(function ListItemContent({
       </View>
       <Text style={[styles.ev, compact && styles.compactEv]}>{`${toFixedIfNecessary(row.ev, 3)} EV`}</Text>
       <Text
-        style={[styles.name, compact && styles.compactName, { color: TEXT_COLORS[row.code] ?? '#FFFFFF' }]}
+        style={[
+          styles.name,
+          compact && styles.compactName,
+          { color: TEXT_COLORS[row.code] ?? COLORS.text.primary },
+        ]}
       >
         {row.text}
       </Text>
@@ -63,14 +66,14 @@ export const ListItemContent = memo(function ListItemContent({
 });
 
 const styles = StyleSheet.create({
-  item: { flex: 1, borderRadius: 10, padding: 8, gap: 2, minHeight: 72 },
+  item: { flex: 1, borderRadius: 10, padding: SPACING.s8, gap: SPACING.s2, minHeight: 72 },
   chosenRight: { borderWidth: 3, borderColor: COLORS.call },
-  chosenWrong: { borderWidth: 3, borderColor: '#EC2424', backgroundColor: '#3A0F0F' },
+  chosenWrong: { borderWidth: 3, borderColor: COLORS.wrong, backgroundColor: PALETTE.red14 },
   notChosenRight: { borderWidth: 1, borderColor: COLORS.call },
   notChosenWrong: { borderWidth: 1, borderColor: 'transparent' },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
-  frequency: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
-  ev: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: '#FFFFFF' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: SPACING.s4 },
+  frequency: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
+  ev: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: COLORS.text.primary },
   compactEv: { fontSize: FONT_SIZES.small },
   name: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.body },
   compactName: { fontSize: FONT_SIZES.small },

@@ -8,9 +8,8 @@ import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { IconButton } from '../ui/IconButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
-import { COLORS } from '../core/colors';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
 import { saveAnswer } from '../server/api';
@@ -57,7 +56,7 @@ type SessionNavigation = NavigationProp<{
 }>;
 
 const PROGRESS_ANIMATION_MS = 500;
-const CLOSE_ICON = <Icon name="close" size={18} color="#FFFFFF" />;
+const CLOSE_ICON = <Icon name="close" size={18} color={COLORS.icon.primary} />;
 
 function sendAnswer(save: SaveRequest): Promise<unknown> {
   return saveAnswer(save);
@@ -272,7 +271,9 @@ export function SessionComponent() {
           {tourTarget === 'answers' ? tourTip('above') : null}
           {displaySplitSwitch ? (
             <View style={styles.splitRow}>
-              <Text style={[styles.splitLabel, { color: isSplit ? COLORS.orange : '#8A8A8A' }]}>Split</Text>
+              <Text style={[styles.splitLabel, { color: isSplit ? COLORS.orange : COLORS.text.muted }]}>
+                Split
+              </Text>
               <Switch
                 accessibilityLabel="Split"
                 value={isSplit}
@@ -328,17 +329,23 @@ export function SessionComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  screen: { flex: 1, backgroundColor: COLORS.screen },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.s12,
+    paddingHorizontal: SPACING.s12,
+    paddingVertical: SPACING.s8,
+  },
   progress: { flex: 1 },
   table: { flex: 1, justifyContent: 'center' },
   splitRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: SPACING.s8,
+    paddingHorizontal: SPACING.s16,
   },
   splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.sheetBackdrop },
 });

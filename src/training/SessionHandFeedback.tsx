@@ -6,9 +6,8 @@ import { useAppState } from '../shell/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { StrokedButton } from '../ui/StrokedButton';
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
-import { COLORS } from '../core/colors';
 import { spotDescriptionOf } from '../core/spot';
 import type { ActionCode } from '../core/types';
 import { RangeGrid } from '../ranges/RangeGrid';
@@ -45,9 +44,9 @@ export interface SessionHandFeedbackProps {
   closeModal: () => void;
 }
 
-const WRONG_RED = '#EC2424';
+const WRONG_RED = COLORS.wrong;
 /** Tints of the explanation card after a right and a wrong answer. */
-export const FEEDBACK_CARD_FILLS = { right: '#0B2A10', wrong: '#2A0B0B' } as const;
+export const FEEDBACK_CARD_FILLS = COLORS.feedbackCardFills;
 
 /** The sheet after an answer: verdict, best answer, EV of every action, streak and next review. */
 export function SessionHandFeedback({
@@ -104,7 +103,7 @@ export function SessionHandFeedback({
 
   const openRanges = () => setRangesOpen(true);
   // The card's text: lighter than its border so that it reads on the tinted card.
-  const accent = answerRight ? SHELL_COLORS.strokedGreen : SHELL_COLORS.strokedRed;
+  const accent = answerRight ? COLORS.strokedGreen : COLORS.strokedRed;
 
   return (
     <View style={styles.sheet} testID="feedback-sheet">
@@ -239,11 +238,11 @@ export function SessionHandFeedback({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#111111',
+    backgroundColor: PALETTE.grey7,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
+    paddingHorizontal: SPACING.s16,
+    paddingBottom: SPACING.s24,
     maxHeight: '92%',
   },
   handle: {
@@ -251,25 +250,25 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#3A3A3A',
-    marginVertical: 8,
+    backgroundColor: PALETTE.grey23,
+    marginVertical: SPACING.s8,
   },
-  content: { gap: 12, paddingBottom: 8 },
-  streak: { alignItems: 'center', gap: 4 },
+  content: { gap: SPACING.s12, paddingBottom: SPACING.s8 },
+  streak: { alignItems: 'center', gap: SPACING.s4 },
   reviewText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.secondaryText },
-  card: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },
+  card: { borderRadius: 12, borderWidth: 1, padding: SPACING.s12, gap: SPACING.s8 },
   wrongCard: { borderColor: WRONG_RED, backgroundColor: FEEDBACK_CARD_FILLS.wrong },
   rightCard: { borderColor: COLORS.call, backgroundColor: FEEDBACK_CARD_FILLS.right },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
   cardTitle: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.button, flexShrink: 1 },
-  cardBody: { flexDirection: 'row', gap: 10 },
+  cardBody: { flexDirection: 'row', gap: SPACING.s10 },
   preview: { flexShrink: 0 },
-  cardText: { flex: 1, gap: 8 },
+  cardText: { flex: 1, gap: SPACING.s8 },
   body: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.secondaryText },
   bold: { fontFamily: FONTS.bold },
-  rows: { flexDirection: 'row', gap: 6 },
-  divider: { height: 1, backgroundColor: '#2A2A2A', marginVertical: 10 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  rows: { flexDirection: 'row', gap: SPACING.s6 },
+  divider: { height: 1, backgroundColor: COLORS.dividerStrong, marginVertical: SPACING.s10 },
+  buttons: { flexDirection: 'row', gap: SPACING.s10 },
   undo: { flex: 1, width: undefined },
   continueColumn: { flex: 2 },
   reviewUnderContinue: {
@@ -277,6 +276,6 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES.small,
     color: COLORS.secondaryText,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: SPACING.s6,
   },
 });

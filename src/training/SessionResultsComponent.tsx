@@ -7,9 +7,8 @@ import { actionCategoriesNames } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
-import { COLORS } from '../core/colors';
 import { AnalyticsItem } from '../ui/AnalyticsItem';
 import { StudyProgressComponent } from '../ui/StudyProgressComponent';
 import { NotificationPromptModal } from '../notifications/NotificationPromptModal';
@@ -162,11 +161,11 @@ export function SessionResultsComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  top: { alignItems: 'center', gap: 8, paddingTop: 24, paddingHorizontal: 16 },
-  title: { fontFamily: FONTS.bold, fontSize: 26, color: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.screen },
+  top: { alignItems: 'center', gap: SPACING.s8, paddingTop: SPACING.s24, paddingHorizontal: SPACING.s16 },
+  title: { fontFamily: FONTS.bold, fontSize: 26, color: COLORS.text.primary },
   share: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: COLORS.secondaryText },
   scroll: { flex: 1 },
-  scrollContent: { padding: 16, gap: 10 },
-  footer: { padding: 16 },
+  scrollContent: { padding: SPACING.s16, gap: SPACING.s10 },
+  footer: { padding: SPACING.s16 },
 });

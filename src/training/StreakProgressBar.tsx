@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { litStreakBars, STREAK_BARS } from './feedbackContent';
 
 /** The run of right answers including this one, out of seven bars. */
@@ -24,10 +23,10 @@ export function StreakProgressBar({ streak }: { streak: number }) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', gap: 6 },
-  text: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: '#FFFFFF' },
-  bars: { flexDirection: 'row', gap: 4 },
+  block: { alignItems: 'center', gap: SPACING.s6 },
+  text: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body, color: COLORS.text.primary },
+  bars: { flexDirection: 'row', gap: SPACING.s4 },
   bar: { width: 22, height: 6, borderRadius: 3 },
   lit: { backgroundColor: COLORS.call },
-  dark: { backgroundColor: '#2E2E2E' },
+  dark: { backgroundColor: PALETTE.grey18 },
 });

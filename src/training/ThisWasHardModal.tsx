@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 export const POSTPONE_CHOICES = [
   { label: 'Review today', days: 0 },
@@ -62,10 +61,15 @@ export function ThisWasHardModal({
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
-  choice: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 10, padding: 12 },
+  panel: { gap: SPACING.s10 },
+  choice: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 10, padding: SPACING.s12 },
   chosen: { borderColor: COLORS.orange },
-  choiceText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#FFFFFF', textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  choiceText: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.body,
+    color: COLORS.text.primary,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: SPACING.s12, marginTop: SPACING.s8 },
   button: { flex: 1, width: undefined },
 });

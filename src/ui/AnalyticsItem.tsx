@@ -2,8 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import type { CategoryStats, SessionHand } from '../server/protocol';
 import { ProgressBar } from './ProgressBar';
 import { correctAnswerText } from './analyticsItemModel';
@@ -19,7 +18,7 @@ import {
 
 export const CARD_FADE_MS = 300;
 export const LOCK_TEXT = 'Unlocks at lvl 4';
-export const OVERALL_CARD_FILL = '#4A2E12';
+export const OVERALL_CARD_FILL = COLORS.overallCardFill;
 
 export interface AnalyticsItemProps {
   type: 'category' | 'overall';
@@ -135,7 +134,7 @@ export function AnalyticsItem({
         {correctText ? <Text style={styles.correct}>{correctText}</Text> : null}
         {lockedForBeginner ? (
           <View style={styles.lockBadge}>
-            <Icon name="lock-closed" size={11} color="#FFFFFF" />
+            <Icon name="lock-closed" size={11} color={COLORS.icon.primary} />
             <Text style={styles.lockText}>{LOCK_TEXT}</Text>
           </View>
         ) : null}
@@ -145,28 +144,43 @@ export function AnalyticsItem({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 14, marginBottom: 10 },
+  card: {
+    borderRadius: 14,
+    paddingVertical: SPACING.s12,
+    paddingHorizontal: SPACING.s14,
+    marginBottom: SPACING.s10,
+  },
   overallCard: { backgroundColor: OVERALL_CARD_FILL },
   categoryCard: { backgroundColor: COLORS.mainGrey },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s14 },
   dimmed: { opacity: 0.3 },
   badge: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   chip: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  levelWord: { fontFamily: FONTS.bold, fontSize: 8, color: '#FFFFFF', letterSpacing: 0.5 },
-  levelNumber: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: '#FFFFFF', lineHeight: 22 },
-  details: { flex: 1, gap: 4 },
+  levelWord: { fontFamily: FONTS.bold, fontSize: 8, color: COLORS.text.primary, letterSpacing: 0.5 },
+  levelNumber: {
+    fontFamily: FONTS.bold,
+    fontSize: FONT_SIZES.title,
+    color: COLORS.text.primary,
+    lineHeight: 22,
+  },
+  details: { flex: 1, gap: SPACING.s4 },
   // Room for the gained experience shown under the bar.
-  barWithGain: { paddingBottom: 16 },
-  longText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: '#FFFFFF' },
-  xpText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#BDBDBD', textAlign: 'right' },
+  barWithGain: { paddingBottom: SPACING.s16 },
+  longText: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.button, color: COLORS.text.primary },
+  xpText: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.small,
+    color: COLORS.text.secondary,
+    textAlign: 'right',
+  },
   correct: {
     position: 'absolute',
     top: 8,
     right: 12,
     fontFamily: FONTS.medium,
     fontSize: FONT_SIZES.tiny,
-    color: '#BDBDBD',
+    color: COLORS.text.secondary,
   },
   lockBadge: {
     position: 'absolute',
@@ -174,11 +188,11 @@ const styles = StyleSheet.create({
     bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#3A3A3A',
+    gap: SPACING.s4,
+    backgroundColor: PALETTE.grey23,
     borderRadius: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACING.s8,
     paddingVertical: 3,
   },
-  lockText: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.tiny, color: '#FFFFFF' },
+  lockText: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.tiny, color: COLORS.text.primary },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard, modalTextStyles } from './ModalCard';
 import { PrimaryButton } from './PrimaryButton';
+import { SPACING } from '../ui/tokens';
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -48,6 +49,6 @@ export function ConfirmModal({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: SPACING.s12, marginTop: SPACING.s8 },
   button: { flex: 1, width: undefined },
 });

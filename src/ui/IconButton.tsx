@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { ControlIcon, ControlIconSource } from './ControlIcon';
-import { SHELL_COLORS } from '../app/theme';
+import { COLORS } from './tokens';
 
 export interface IconButtonProps {
   icon: ControlIconSource;
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: SHELL_COLORS.iconButtonFill,
+    backgroundColor: COLORS.iconButtonFill,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from './tokens';
 
 export interface ModalCardProps {
   visible: boolean;
@@ -60,30 +60,35 @@ export const modalTextStyles = StyleSheet.create({
   title: {
     fontFamily: FONTS.semiBold,
     fontSize: FONT_SIZES.title,
-    color: SHELL_COLORS.white,
+    color: COLORS.white,
     textAlign: 'center',
   },
-  body: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#D0D0D0', textAlign: 'center' },
+  body: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.body,
+    color: COLORS.text.body,
+    textAlign: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: SHELL_COLORS.modalBackdrop,
+    backgroundColor: COLORS.modalBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: SPACING.s24,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: SHELL_COLORS.modalPanel,
+    backgroundColor: COLORS.modalPanel,
     borderRadius: 16,
-    padding: 20,
-    gap: 12,
+    padding: SPACING.s20,
+    gap: SPACING.s12,
   },
   illustration: {
-    backgroundColor: '#2A1A0C',
+    backgroundColor: PALETTE.brown11,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SPACING } from './tokens';
 import { ControlIcon, ControlIconSource } from './ControlIcon';
-import { FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SHELL_COLORS } from '../app/theme';
 
 export type PrimaryButtonType = 'primary' | 'secondary' | 'text';
 
@@ -20,7 +19,7 @@ export interface PrimaryButtonProps {
 }
 
 // Burnt orange: white titles keep 4.5:1 over the whole gradient.
-export const PRIMARY_GRADIENT = ['#B85A0A', '#A34F00'] as const;
+export const PRIMARY_GRADIENT = COLORS.primaryGradient;
 
 export function PrimaryButton({
   title,
@@ -117,16 +116,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  secondaryFill: { backgroundColor: SHELL_COLORS.buttonDarkFill },
-  disabledFill: { backgroundColor: SHELL_COLORS.buttonDisabledFill },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: SHELL_COLORS.white },
-  titleDisabled: { color: SHELL_COLORS.buttonDisabledText },
+  secondaryFill: { backgroundColor: COLORS.buttonDarkFill },
+  disabledFill: { backgroundColor: COLORS.buttonDisabledFill },
+  content: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
+  title: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.button, color: COLORS.white },
+  titleDisabled: { color: COLORS.buttonDisabledText },
   linkTitle: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.button,
-    color: SHELL_COLORS.linkText,
+    color: COLORS.linkText,
     textDecorationLine: 'underline',
   },
-  linkTitleDisabled: { color: SHELL_COLORS.linkDisabledText },
+  linkTitleDisabled: { color: COLORS.linkDisabledText },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../app/theme';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 
 export interface ProgressBarProps {
@@ -24,12 +24,12 @@ export interface ProgressBarProps {
   xpGained?: number;
 }
 
-const TRACK = '#313131';
-const ORANGE = ['#E8954D', '#DF7315'] as const;
-const GREEN = ['#25AB32', '#30A931'] as const;
-const RED = ['#EC2424', '#F92E2E'] as const;
+const TRACK = PALETTE.grey19;
+const ORANGE = [PALETTE.orange61, PALETTE.orange48] as const;
+const GREEN = [PALETTE.green41, PALETTE.green42] as const;
+const RED = [PALETTE.red53, PALETTE.red58] as const;
 /** The XP label's text on the cards: lighter than the bars so that it reads on the dark card (4.5:1). */
-export const XP_LABEL_COLORS = { gain: '#25AB32', loss: '#F35B5B' } as const;
+export const XP_LABEL_COLORS = COLORS.xpLabel;
 
 function percentWidth(value: Animated.Value | Animated.AnimatedInterpolation<number>, inputMax: number) {
   return value.interpolate({ inputRange: [0, inputMax], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
@@ -232,16 +232,16 @@ function ProgressBarBody({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8, flexGrow: 1 },
   track: { flex: 1, backgroundColor: TRACK, position: 'relative' },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
-  segment: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#000000' },
+  segment: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: PALETTE.black },
   // Wide enough for "-1000 XP" on one line: near the bar's end the space to its right is narrower.
   label: { position: 'absolute', width: 72 },
   labelText: { fontFamily: FONTS.bold, fontSize: 11 },
   amount: { fontFamily: FONTS.semiBold },
-  amountTraining: { color: '#FFFFFF', fontSize: 16 },
-  amountPlain: { color: '#8A8A8A', fontSize: 12 },
+  amountTraining: { color: COLORS.text.primary, fontSize: 16 },
+  amountPlain: { color: COLORS.text.muted, fontSize: 12 },
   totalTraining: { fontSize: 12 },
   totalPlain: { fontSize: 10 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../core/colors';
+import { COLORS, PALETTE, SPACING } from '../ui/tokens';
 
 /** Three stacked bars that fill from the bottom up as a streak grows to 3. */
 export function StreakBox({ count }: { count: number }) {
@@ -23,8 +23,8 @@ export function StreakBox({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 2, width: 14 },
+  box: { gap: SPACING.s2, width: 14 },
   bar: { height: 4, borderRadius: 1 },
   filled: { backgroundColor: COLORS.brightGreen },
-  empty: { backgroundColor: '#000000', borderWidth: 1, borderColor: '#6B6B6B' },
+  empty: { backgroundColor: COLORS.screen, borderWidth: 1, borderColor: PALETTE.grey42 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
 
 export interface StrokedButtonProps {
   title: string;
@@ -13,7 +13,7 @@ export interface StrokedButtonProps {
 }
 
 export function strokeColorOf(color: string | undefined): string {
-  return color === 'green' ? SHELL_COLORS.strokedGreen : SHELL_COLORS.strokedRed;
+  return color === 'green' ? COLORS.strokedGreen : COLORS.strokedRed;
 }
 
 export function StrokedButton({
@@ -44,8 +44,8 @@ export function StrokedButton({
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: SPACING.s14,
+    paddingVertical: SPACING.s6,
     borderRadius: 999,
     borderWidth: 1,
     backgroundColor: 'transparent',

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../app/theme';
+import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 
 // Suit is read from the card text in this order; the first letter found decides.
 const SUITS: [string, string, string][] = [
-  ['s', '♠', '#1B1B1B'],
-  ['h', '♥', '#C62828'],
-  ['c', '♣', '#2E7D32'],
-  ['d', '♦', '#1565C0'],
+  ['s', '♠', PALETTE.grey11],
+  ['h', '♥', PALETTE.red47],
+  ['c', '♣', PALETTE.green34],
+  ['d', '♦', PALETTE.blue42],
 ];
 
 function suitOf(card: string): { symbol: string; color: string } {
   const found = SUITS.find(([letter]) => card.includes(letter));
-  return found ? { symbol: found[1], color: found[2] } : { symbol: '', color: '#1B1B1B' };
+  return found ? { symbol: found[1], color: found[2] } : { symbol: '', color: PALETTE.grey11 };
 }
 
 /** The hero's two cards as small faces, for the rows of the study lists. */
@@ -33,12 +33,12 @@ export function StudyHandCards({ firstCard, secondCard }: { firstCard: string; s
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 2 },
+  row: { flexDirection: 'row', gap: SPACING.s2 },
   card: {
     width: 20,
     height: 28,
     borderRadius: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.lightSurface,
     alignItems: 'center',
     justifyContent: 'center',
   },

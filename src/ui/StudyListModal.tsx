@@ -12,8 +12,7 @@ import {
 
 import { getLongDescription } from '@corvane/poker/categories';
 import { PrimaryButton } from './PrimaryButton';
-import { FONTS, FONT_SIZES, SHELL_COLORS } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';
 import type { StudyHand } from '../server/protocol';
@@ -124,35 +123,40 @@ export function MasteredHandsModal(props: StudyListModalProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: SHELL_COLORS.modalBackdrop,
+    backgroundColor: COLORS.modalBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 16,
+    padding: SPACING.s16,
   },
   panel: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: SHELL_COLORS.modalPanel,
+    backgroundColor: COLORS.modalPanel,
     borderRadius: 16,
-    padding: 16,
-    gap: 12,
+    padding: SPACING.s16,
+    gap: SPACING.s12,
   },
-  scroll: { gap: 12 },
-  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
-  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#D0D0D0' },
+  scroll: { gap: SPACING.s12 },
+  title: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.title, color: COLORS.text.primary },
+  text: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: COLORS.text.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
-    gap: 8,
+    paddingVertical: SPACING.s6,
+    gap: SPACING.s8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#333333',
+    borderBottomColor: COLORS.divider,
   },
-  headerCell: { flex: 1, fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: '#8A8A8A' },
+  headerCell: { flex: 1, fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.tiny, color: COLORS.text.muted },
   cell: { flex: 1 },
   actionCell: { flex: 2 },
-  streakCell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  streakText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
-  cellText: { flex: 1, fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: '#FFFFFF' },
-  empty: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.body, color: '#8A8A8A', paddingVertical: 12 },
+  streakCell: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s6 },
+  streakText: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
+  cellText: { flex: 1, fontFamily: FONTS.regular, fontSize: FONT_SIZES.small, color: COLORS.text.primary },
+  empty: {
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.body,
+    color: COLORS.text.muted,
+    paddingVertical: SPACING.s12,
+  },
 });

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { FONTS, FONT_SIZES } from '../app/theme';
-import { COLORS } from '../core/colors';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { countChangeText } from './studyHandsModel';
 import { MasteredHandsModal, StudyHandsModal } from './StudyListModal';
 
@@ -31,7 +30,7 @@ function ProgressBox({ title, icon, count, change, gainColor, onPress }: BoxProp
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
       <Text style={styles.boxTitle}>{title}</Text>
       <View style={styles.countRow}>
-        <Icon name={icon} size={20} color="#FFFFFF" />
+        <Icon name={icon} size={20} color={COLORS.icon.primary} />
         <Text style={styles.count}>{count}</Text>
         {changeText ? (
           <Text style={[styles.change, { color: change > 0 ? gainColor : COLORS.orange }]}>{changeText}</Text>
@@ -77,10 +76,10 @@ export function StudyProgressComponent({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  box: { flex: 1, backgroundColor: COLORS.mainGrey, borderRadius: 14, padding: 12, gap: 6 },
-  boxTitle: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: '#BDBDBD' },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: '#FFFFFF' },
+  row: { flexDirection: 'row', gap: SPACING.s10, marginBottom: SPACING.s10 },
+  box: { flex: 1, backgroundColor: COLORS.mainGrey, borderRadius: 14, padding: SPACING.s12, gap: SPACING.s6 },
+  boxTitle: { fontFamily: FONTS.medium, fontSize: FONT_SIZES.small, color: COLORS.text.secondary },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8 },
+  count: { fontFamily: FONTS.bold, fontSize: FONT_SIZES.title, color: COLORS.text.primary },
   change: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
 });

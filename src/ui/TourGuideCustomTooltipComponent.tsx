@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
-import { COLORS } from '../core/colors';
-import { FONTS, FONT_SIZES } from '../app/theme';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
 
 export const TOOLTIP_WIDTH = 300;
 export const TOOLTIP_FADE_MS = 500;
@@ -89,7 +88,7 @@ function FloatingTooltip({
           <View style={styles.panel}>
             <Text style={[styles.text, styles.floatingText]}>{text}</Text>
             <View style={styles.cross}>
-              <CrossIcon size={12} color="#E02020" />
+              <CrossIcon size={12} color={COLORS.icon.danger} />
             </View>
           </View>
         </Pressable>
@@ -101,8 +100,8 @@ function FloatingTooltip({
 
 const styles = StyleSheet.create({
   floatingLayer: { alignItems: 'center', zIndex: 1000, elevation: 1000 },
-  layerAbove: { marginBottom: 4 },
-  layerBelow: { marginTop: 4 },
+  layerAbove: { marginBottom: SPACING.s4 },
+  layerBelow: { marginTop: SPACING.s4 },
   // Never wider than its target's row, so it stays on screen.
   floatingBox: { width: TOOLTIP_WIDTH, maxWidth: '96%', alignItems: 'center' },
   arrow: {
@@ -119,14 +118,19 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.orange,
     borderRadius: 14,
-    padding: 2,
+    padding: SPACING.s2,
     backgroundColor: COLORS.orange,
   },
   floatingFrame: { width: '100%' },
   inlineFrame: { width: '100%' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 11, paddingVertical: 12, paddingHorizontal: 14 },
-  text: { fontFamily: FONTS.regular, color: '#000000' },
-  floatingText: { fontSize: FONT_SIZES.body, paddingRight: 16 },
+  panel: {
+    backgroundColor: COLORS.lightSurface,
+    borderRadius: 11,
+    paddingVertical: SPACING.s12,
+    paddingHorizontal: SPACING.s14,
+  },
+  text: { fontFamily: FONTS.regular, color: COLORS.text.onLight },
+  floatingText: { fontSize: FONT_SIZES.body, paddingRight: SPACING.s16 },
   inlineText: { fontSize: FONT_SIZES.small },
   cross: { position: 'absolute', top: 6, right: 6 },
 });

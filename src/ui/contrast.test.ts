@@ -1,12 +1,11 @@
 import { OVERALL_CARD_FILL } from './AnalyticsItem';
 import { CHIP_COLORS } from './ChipLevelImage';
 import { getBackground } from '../core/actions';
-import { COLORS } from '../core/colors';
+import { COLORS } from './tokens';
 import { XP_LABEL_COLORS } from './ProgressBar';
 import { FEEDBACK_CARD_FILLS } from '../training/SessionHandFeedback';
 import { contrastRatio, MINIMUM_TEXT_CONTRAST } from './contrast';
 import { PRIMARY_GRADIENT } from './PrimaryButton';
-import { SHELL_COLORS } from '../app/theme';
 
 describe('contrastRatio', () => {
   it.each([
@@ -31,12 +30,12 @@ describe('every text on the chips, buttons and cards reads at 4.5:1', () => {
       getBackground(code)!,
     ]),
     ['answer button in split mode', '#FFFFFF', COLORS.mainDark],
-    ...PRIMARY_GRADIENT.map((stop): [string, string, string] => ['primary button', SHELL_COLORS.white, stop]),
-    ['secondary button', SHELL_COLORS.white, SHELL_COLORS.buttonDarkFill],
-    ['disabled button', SHELL_COLORS.buttonDisabledText, SHELL_COLORS.buttonDisabledFill],
-    ['text button', SHELL_COLORS.linkText, COLORS.mainDark],
-    ['title and "Show Ranges" after a right answer', SHELL_COLORS.strokedGreen, FEEDBACK_CARD_FILLS.right],
-    ['title and "Show Ranges" after a wrong answer', SHELL_COLORS.strokedRed, FEEDBACK_CARD_FILLS.wrong],
+    ...PRIMARY_GRADIENT.map((stop): [string, string, string] => ['primary button', COLORS.white, stop]),
+    ['secondary button', COLORS.white, COLORS.buttonDarkFill],
+    ['disabled button', COLORS.buttonDisabledText, COLORS.buttonDisabledFill],
+    ['text button', COLORS.linkText, COLORS.mainDark],
+    ['title and "Show Ranges" after a right answer', COLORS.strokedGreen, FEEDBACK_CARD_FILLS.right],
+    ['title and "Show Ranges" after a wrong answer', COLORS.strokedRed, FEEDBACK_CARD_FILLS.wrong],
     ['XP gained on a category card', XP_LABEL_COLORS.gain, COLORS.mainGrey],
     ['XP lost on a category card', XP_LABEL_COLORS.loss, COLORS.mainGrey],
     ['figures on a category card', '#BDBDBD', COLORS.mainGrey],

@@ -5,7 +5,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { IconButton } from './IconButton';
 import { PrimaryButton, PrimaryButtonType } from './PrimaryButton';
 import { StrokedButton } from './StrokedButton';
-import { SHELL_COLORS } from '../app/theme';
+import { COLORS } from './tokens';
 
 describe('PrimaryButton', () => {
   it.each<[PrimaryButtonType, boolean, boolean, number]>([
@@ -29,9 +29,9 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton title="Continue" disabled loading onPress={jest.fn()} />);
     expect(screen.getByTestId('primary-button-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('primary-button-disabled-fill')).toHaveStyle({
-      backgroundColor: SHELL_COLORS.buttonDisabledFill,
+      backgroundColor: COLORS.buttonDisabledFill,
     });
-    expect(screen.getByText('Continue')).toHaveStyle({ color: SHELL_COLORS.buttonDisabledText });
+    expect(screen.getByText('Continue')).toHaveStyle({ color: COLORS.buttonDisabledText });
   });
 
   it('shows the icon when not loading and the spinner instead of it while loading', () => {
@@ -47,11 +47,11 @@ describe('PrimaryButton', () => {
   it('a disabled text button has the darker grey title', () => {
     const { rerender } = render(<PrimaryButton title="Skip" type="text" />);
     expect(screen.getByText('Skip')).toHaveStyle({
-      color: SHELL_COLORS.linkText,
+      color: COLORS.linkText,
       textDecorationLine: 'underline',
     });
     rerender(<PrimaryButton title="Skip" type="text" disabled />);
-    expect(screen.getByText('Skip')).toHaveStyle({ color: SHELL_COLORS.linkDisabledText });
+    expect(screen.getByText('Skip')).toHaveStyle({ color: COLORS.linkDisabledText });
   });
 
   it('a tap without onPress does nothing', () => {
@@ -62,10 +62,10 @@ describe('PrimaryButton', () => {
 
 describe('StrokedButton', () => {
   it.each([
-    [undefined, SHELL_COLORS.strokedRed],
-    ['red', SHELL_COLORS.strokedRed],
-    ['blue', SHELL_COLORS.strokedRed],
-    ['green', SHELL_COLORS.strokedGreen],
+    [undefined, COLORS.strokedRed],
+    ['red', COLORS.strokedRed],
+    ['blue', COLORS.strokedRed],
+    ['green', COLORS.strokedGreen],
   ])('color %s draws outline and title in %s', (color, expected) => {
     render(<StrokedButton title="Show Ranges" color={color} />);
     expect(screen.getByRole('button')).toHaveStyle({ borderColor: expected, backgroundColor: 'transparent' });

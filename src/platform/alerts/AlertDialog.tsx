@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, pressButton, subscribeAlerts } from './alertQueue';
+import { PALETTE, SPACING } from '../../ui/tokens';
 
 /** Draws the first queued alert as a modal dialog; mounted once at the root of the app. */
 export function AlertHost() {
@@ -53,23 +54,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: SPACING.s24,
+    backgroundColor: PALETTE.black50,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    paddingTop: SPACING.s20,
+    paddingHorizontal: SPACING.s20,
+    paddingBottom: SPACING.s8,
+    backgroundColor: PALETTE.white,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', marginBottom: 8 },
-  text: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '600', color: PALETTE.grey7, marginBottom: SPACING.s8 },
+  text: { fontSize: 15, color: PALETTE.grey20, marginBottom: SPACING.s12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1E6FD9' },
-  destructive: { color: '#D93025' },
+  button: { paddingVertical: SPACING.s10, paddingHorizontal: SPACING.s14, borderRadius: 8 },
+  buttonPressed: { backgroundColor: PALETTE.black6 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: PALETTE.blue48 },
+  destructive: { color: PALETTE.red49 },
 });

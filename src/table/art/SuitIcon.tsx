@@ -1,12 +1,13 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Suit } from '../seating';
+import { PALETTE } from '../../ui/tokens';
 
 const SUIT_COLORS: Record<Suit, string> = {
-  spades: '#1A1A1A',
-  clubs: '#1F7A3A',
-  hearts: '#D0312D',
-  diamonds: '#2F63C6',
+  spades: PALETTE.grey10,
+  clubs: PALETTE.green29,
+  hearts: PALETTE.red48,
+  diamonds: PALETTE.blue47,
 };
 
 export function suitColor(suit: Suit): string {
