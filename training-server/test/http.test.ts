@@ -55,6 +55,12 @@ describe('the web app beside the API', () => {
     const policy = (await server.request('GET', '/')).headers.get('content-security-policy') ?? '';
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(policy).toMatch(/connect-src 'self' https:\/\/eu\.i\.posthog\.com(;|$)/);
+    // Every reply carries the same headers: the API's, an error's.
+    for (const url of ['/api/health', '/api/nowhere']) {
+      const { headers } = await server.request('GET', url);
+      expect(headers.get('content-security-policy')).toBe(policy);
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 
   it.each([

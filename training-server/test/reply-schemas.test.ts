@@ -2,6 +2,7 @@
 // schema lists, but the replies the server writes as JSON itself (sessions, study lists, ranges) pass through
 // it unchecked, so they must hold exactly what their schemas list.
 import * as Api from '@corvane/api';
+import { rangesHands } from '@corvane/poker';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -76,13 +77,16 @@ describe('replies against their schemas', () => {
     const { token } = await newAccount(server);
     const session = await server.request('GET', '/api/session', { token });
     expectFits(session, Api.Session);
-    // Each hand answered with its first action until one is wrong, which puts that hand in training; the
-    // first answer once more with its key, which replays the reply stored with it.
+    // Each hand answered with the action it plays least until one is wrong, which puts that hand in training;
+    // the first answer once more with its key, which replays the reply stored with it.
     for (const [n, hand] of session.body.data.sessionHands.entries()) {
+      const index = rangesHands.indexOf(hand.hand);
+      const solutions: { code: string; frequencies: number[] }[] = hand.action.solutions;
+      const least = solutions.reduce((a, b) => (b.frequencies[index] < a.frequencies[index] ? b : a));
       const answer = () =>
         server.request('POST', '/api/answer', {
           token,
-          body: { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 },
+          body: { hand, selectedActions: [least.code], overallLevel: 0 },
           headers: { 'idempotency-key': `answer-${n}` },
         });
       const answered = await answer();
