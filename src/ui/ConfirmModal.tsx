@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard, modalTextStyles } from './ModalCard';
 import { PrimaryButton } from './PrimaryButton';
-import { SPACING } from '../ui/tokens';
+import { SPACING } from './tokens';
 
 export interface ConfirmModalProps {
   visible: boolean;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from './tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 
 export interface ProgressBarProps {

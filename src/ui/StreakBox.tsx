@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, PALETTE, SPACING } from './tokens';
 
 /** Three stacked bars that fill from the bottom up as a streak grows to 3. */
 export function StreakBox({ count }: { count: number }) {
