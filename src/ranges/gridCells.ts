@@ -184,22 +184,27 @@ export function buildGridCells(
   activeHand: string,
   mode: GridMode,
 ): GridCell[] {
-  const sequence = buildSequenceFromSolutions([...(solutions ?? [])], activeHand);
   const window = mode === 'preview' ? previewWindow(activeHand) : FULL_WINDOW;
-  const cells: GridCell[] = [];
+  const places: { hand: string; row: number; col: number }[] = [];
   for (let r = 0; r < window.rows; r++) {
     for (let c = 0; c < window.cols; c++) {
-      const index = (window.firstRow + r) * GRID_SIZE + window.firstCol + c;
-      const entries = sequence[index] ?? [];
-      cells.push({
-        hand: rangesHands[index],
+      places.push({
+        hand: rangesHands[(window.firstRow + r) * GRID_SIZE + window.firstCol + c],
         row: r,
         col: c,
-        bars: cellBars(entries),
-        isActiveHand: entries.some((e) => e.isActiveHand),
       });
     }
   }
+  // Only the classes drawn: a preview needs 12 of the 169.
+  const sequence = buildSequenceFromSolutions(
+    solutions,
+    activeHand,
+    places.map((place) => place.hand),
+  );
+  const cells: GridCell[] = places.map((place, i) => {
+    const entries = sequence[i] ?? [];
+    return { ...place, bars: cellBars(entries), isActiveHand: entries.some((e) => e.isActiveHand) };
+  });
   return cells;
 }
 
