@@ -1,65 +1,102 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { CellBar } from './gridCells';
-import { COLORS, FONTS, PALETTE } from '../ui/tokens';
+import { barBoxes, cellBox, type GridBox, type GridCell, percent, solidColorOf } from './gridCells';
+import { COLORS, FONTS } from '../ui/tokens';
+
+export type CellLabel = 'full' | 'preview' | null;
+
+/** The style of a box on the grid: percentages of the grid, so the grid is drawn before it is measured. */
+export function boxStyle(box: GridBox): ViewStyle {
+  return {
+    left: percent(box.left),
+    top: percent(box.top),
+    width: percent(box.width),
+    height: percent(box.height),
+  };
+}
+
+// Style objects made once per place and colour: a grid draws the same few again and again.
+const placeStyles = new Map<string, ViewStyle>();
+function placeStyleOf(row: number, col: number, cols: number, rows: number): ViewStyle {
+  const key = `${cols}:${rows}:${row}:${col}`;
+  let style = placeStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ place: boxStyle(cellBox(row, col, cols, rows)) }).place;
+    placeStyles.set(key, style);
+  }
+  return style;
+}
+
+const fillStyles = new Map<string, ViewStyle>();
+export function fillStyleOf(color: string): ViewStyle {
+  let style = fillStyles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ fill: { backgroundColor: color } }).fill;
+    fillStyles.set(color, style);
+  }
+  return style;
+}
 
 interface RangeCellProps {
-  hand: string;
-  bars: CellBar[];
-  size: number;
-  left: number;
-  top: number;
+  cell: GridCell;
+  cols: number;
+  rows: number;
   selected: boolean;
-  showLabel: boolean;
-  labelSize: number;
+  /** The label's size, or none (a small grid). */
+  label: CellLabel;
 }
 
 /**
- * One class: its actions as bars from the left, strongest first, under the label. A plain view without a press
- * handler or border of its own (the grid takes the touches and draws the lines), as 169 of them open at once.
+ * One class: a single element in its action's colour with its label, as 169 of them open at once. A class
+ * that several actions share has its bars beside it on the grid (strongest from the left) under a clear label.
+ * The grid takes the touches and draws the lines.
  */
-export const RangeCell = memo(function RangeCell({
-  hand,
-  bars,
-  size,
-  left,
-  top,
-  selected,
-  showLabel,
-  labelSize,
-}: RangeCellProps) {
-  let offset = 0;
+export const RangeCell = memo(function RangeCell({ cell, cols, rows, selected, label }: RangeCellProps) {
+  const solid = solidColorOf(cell);
+  const place = placeStyleOf(cell.row, cell.col, cols, rows);
+  const fill = solid ? fillStyleOf(solid) : null;
+  const bars = solid
+    ? null
+    : barBoxes(cell, cols, rows).map((box) => (
+        <View
+          key={box.index}
+          style={[styles.part, boxStyle(box), box.color ? fillStyleOf(box.color) : null]}
+          testID={`bar-${cell.hand}-${box.index}`}
+        />
+      ));
+  const testID = `cell-${cell.hand}`;
   return (
-    <View style={[styles.cell, { width: size, height: size, left, top }]} testID={`cell-${hand}`}>
-      {bars.map((bar, i) => {
-        const barLeft = offset * size;
-        offset += bar.share;
-        return (
-          <View
-            key={i}
-            style={[
-              styles.bar,
-              { left: barLeft, width: bar.share * size, height: size, backgroundColor: bar.color },
-            ]}
-            testID={`bar-${hand}-${i}`}
-          />
-        );
-      })}
-      {showLabel && (
+    <>
+      {bars}
+      {label ? (
         <Text
-          style={[styles.label, { fontSize: labelSize, fontWeight: selected ? '900' : '500' }]}
+          style={[styles.part, place, fill, labelStyles[label], selected && styles.selectedLabel]}
           numberOfLines={1}
+          testID={testID}
         >
-          {hand}
+          {cell.hand}
         </Text>
+      ) : (
+        <View style={[styles.part, place, fill]} testID={testID} />
       )}
-    </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', overflow: 'hidden', backgroundColor: PALETTE.grey10 },
-  bar: { position: 'absolute', top: 0 },
-  label: { color: COLORS.text.primary, textAlign: 'center', marginTop: 1, fontFamily: FONTS.medium },
+  part: { position: 'absolute', overflow: 'hidden' },
+  selectedLabel: { fontWeight: '900' },
+});
+
+const label = {
+  color: COLORS.text.primary,
+  textAlign: 'center',
+  paddingTop: 1,
+  fontFamily: FONTS.medium,
+  fontWeight: '500',
+} as const;
+const labelStyles = StyleSheet.create({
+  full: { ...label, fontSize: 9 },
+  preview: { ...label, fontSize: 11 },
 });

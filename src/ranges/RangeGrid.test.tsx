@@ -14,11 +14,25 @@ function measure(width: number) {
   });
 }
 
+/** A length of the grid's layout: a share of the grid in percent. */
+const share = (length: unknown) => parseFloat(String(length)) / 100;
+
+/** Where a part of the grid lies, in units, on a grid of `width` by `height`. */
+function boxOf(testID: string, width: number, height = width) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return {
+    left: share(style.left) * width,
+    top: share(style.top) * height,
+    width: share(style.width) * width,
+    height: share(style.height) * height,
+  };
+}
+
 /** A touch-down on a cell: the grid takes it, at the cell's middle relative to the grid. */
-function pressCell(mode: 'full' | 'preview', hand: string) {
-  const style = StyleSheet.flatten(screen.getByTestId(`cell-${hand}`).props.style);
+function pressCell(mode: 'full' | 'preview', hand: string, width: number, height = width) {
+  const box = boxOf(`cell-${hand}`, width, height);
   fireEvent(screen.getByTestId(`range-grid-${mode}`), 'responderGrant', {
-    nativeEvent: { locationX: style.left + style.width / 2, locationY: style.top + style.height / 2 },
+    nativeEvent: { locationX: box.left + box.width / 2, locationY: box.top + box.height / 2 },
   });
 }
 
@@ -40,7 +54,7 @@ describe('RangeGrid', () => {
     ]);
     expect(screen.getByTestId('selected-K7s')).toBeTruthy();
     expect(screen.queryByTestId('range-legend')).toBeNull();
-    pressCell('preview', 'K8s');
+    pressCell('preview', 'K8s', 160, 120);
     expect(screen.queryByTestId('selected-K8s')).toBeNull();
   });
 
@@ -52,12 +66,16 @@ describe('RangeGrid', () => {
     expect(screen.queryByTestId('highlight-AA')).toBeNull();
   });
 
-  it('draws the full grid once measured, selects and highlights AA without an active class', () => {
+  it('draws the full grid before it is measured, selects and highlights AA without an active class', () => {
     render(<RangeGrid solutions={solutions} />);
-    expect(screen.queryByTestId('cell-AA')).toBeNull();
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(169);
     expect(screen.getByText('[ AA ]')).toBeTruthy();
     measure(338);
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(169);
+    const corner = boxOf('cell-22', 338);
+    for (const [side, units] of Object.entries({ left: 312, top: 312, width: 26, height: 26 })) {
+      expect(corner[side as keyof typeof corner]).toBeCloseTo(units);
+    }
     expect(screen.getByTestId('selected-AA')).toHaveStyle({ borderColor: COLORS.orange });
     expect(screen.getByTestId('highlight-AA')).toHaveStyle({ backgroundColor: COLORS.brightOrange });
   });
@@ -65,7 +83,7 @@ describe('RangeGrid', () => {
   it('lists the selected class in the legend, Fold above Raise for A2s', () => {
     render(<RangeGrid solutions={solutions} />);
     measure(338);
-    pressCell('full', 'A2s');
+    pressCell('full', 'A2s', 338);
     expect(screen.getByText('[ A2s ]')).toBeTruthy();
     const rows = screen.getAllByTestId(/^legend-row-/).map((row) => row.props.testID);
     expect(rows).toEqual(['legend-row-Fold', 'legend-row-Raise']);
@@ -77,8 +95,16 @@ describe('RangeGrid', () => {
   it('draws the bars of a mixed cell from the strongest action', () => {
     render(<RangeGrid solutions={solutions} />);
     measure(338);
-    expect(screen.getByTestId('bar-A2s-0')).toHaveStyle({ backgroundColor: COLORS.raise, width: 0.496 * 26 });
-    expect(screen.getByTestId('bar-A2s-1')).toHaveStyle({ backgroundColor: COLORS.fold, width: 0.504 * 26 });
+    const cell = boxOf('cell-A2s', 338);
+    expect(screen.getByTestId('bar-A2s-0')).toHaveStyle({ backgroundColor: COLORS.raise });
+    expect(boxOf('bar-A2s-0', 338).left).toBeCloseTo(cell.left);
+    expect(boxOf('bar-A2s-0', 338).width).toBeCloseTo(0.496 * 26);
+    expect(screen.getByTestId('bar-A2s-1')).toHaveStyle({ backgroundColor: COLORS.fold });
+    expect(boxOf('bar-A2s-1', 338).left).toBeCloseTo(cell.left + 0.496 * 26);
+    expect(boxOf('bar-A2s-1', 338).width).toBeCloseTo(0.504 * 26);
+    // A class one action fills is one element in that action's colour.
+    expect(screen.getByTestId('cell-AA')).toHaveStyle({ backgroundColor: COLORS.raise });
+    expect(screen.queryByTestId('bar-AA-0')).toBeNull();
   });
 
   it('follows the active class when it changes', () => {

@@ -1,24 +1,39 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, GestureResponderEvent, LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { GRID_SIZE, gridIndexOf } from '@corvane/poker/hands';
-import { COLORS } from '../ui/tokens';
+import { COLORS, PALETTE } from '../ui/tokens';
 import type { Solution } from '../core/types';
 import {
   activeCellPlace,
   buildGridCells,
+  cellBox,
   cellSizeFor,
+  colorRuns,
   DEFAULT_ACTIVE_HAND,
+  type GridCell,
   gridLines,
   gridMode,
+  gridShape,
   handAtPoint,
   isSmallGrid,
+  percent,
+  PREVIEW_CELL_SIZE,
   PREVIEW_COLUMNS,
   PREVIEW_ROWS,
   SMALL_GRID_MIN_HEIGHT,
+  THUMBNAIL_WIDTH,
 } from './gridCells';
 import { GRID_POINTER_EVENTS } from './gridTouches';
-import { RangeCell } from './RangeCell';
+import { boxStyle, fillStyleOf, RangeCell } from './RangeCell';
 import { RangeLegend } from './RangeLegend';
 
 export const HIGHLIGHT_FADE_MS = 1500;
@@ -46,7 +61,6 @@ export const RangeGrid = memo(function RangeGrid({
 }: RangeGridProps) {
   const active = activeHand ?? DEFAULT_ACTIVE_HAND;
   const mode = gridMode(preview, forRanges);
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const [selected, setSelected] = useState(active);
   const [followed, setFollowed] = useState(active);
   // The selection follows the active class whenever that changes to a class.
@@ -56,26 +70,27 @@ export const RangeGrid = memo(function RangeGrid({
   }
 
   const cells = useMemo(() => buildGridCells(solutions, active, mode), [solutions, active, mode]);
-  const cellSize = cellSizeFor(mode, measuredWidth);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setMeasuredWidth(e.nativeEvent.layout.width), []);
-  // One handler for the whole grid, on touch-down: the web's default press delay lost quick clicks.
-  const onGrant = useCallback(
-    (e: GestureResponderEvent) => {
-      const hand = handAtPoint(e.nativeEvent.locationX, e.nativeEvent.locationY, cellSize ?? 0);
-      if (hand) setSelected(hand);
-    },
-    [cellSize],
-  );
-
   const full = mode === 'full';
-  const shownSelection = full ? selected : active;
-  const small = cellSize !== null && isSmallGrid(cellSize);
-  const cols = mode === 'preview' ? PREVIEW_COLUMNS : GRID_SIZE;
-  const rows = mode === 'preview' ? PREVIEW_ROWS : GRID_SIZE;
+  // The grid lays out in shares of itself and draws at once; its measured width serves the touches, and
+  // drops labels and lines on a grid too small for them.
+  const measuredWidth = useRef<number | null>(null);
+  const [small, setSmall] = useState(mode === 'thumbnail');
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    measuredWidth.current = e.nativeEvent.layout.width;
+    setSmall(isSmallGrid(e.nativeEvent.layout.width / GRID_SIZE));
+  }, []);
+  // One handler for the whole grid, on touch-down: the web's default press delay lost quick clicks.
+  const onGrant = useCallback((e: GestureResponderEvent) => {
+    const cellSize = cellSizeFor('full', measuredWidth.current) ?? 0;
+    const hand = handAtPoint(e.nativeEvent.locationX, e.nativeEvent.locationY, cellSize);
+    if (hand) setSelected(hand);
+  }, []);
 
-  const showBorder = !small && mode !== 'thumbnail';
-  const selectedPlace =
-    mode !== 'thumbnail' && cellSize !== null ? activeCellPlace(shownSelection, mode) : null;
+  if (mode === 'thumbnail') return <ThumbnailGrid cells={cells} />;
+
+  const shownSelection = full ? selected : active;
+  const { cols, rows } = gridShape(mode);
+  const selectedPlace = activeCellPlace(shownSelection, mode);
   const grid = (
     <View
       onLayout={full ? onLayout : undefined}
@@ -86,44 +101,28 @@ export const RangeGrid = memo(function RangeGrid({
             onResponderGrant: onGrant,
           }
         : {})}
-      style={[
-        full ? styles.fullGrid : { width: cols * (cellSize ?? 0) },
-        cellSize !== null && { height: rows * cellSize },
-        small && styles.small,
-      ]}
+      style={[full ? styles.fullGrid : styles.previewGrid, small && styles.small]}
       testID={`range-grid-${mode}`}
     >
-      {cellSize !== null &&
-        cells.map((cell) => (
-          <RangeCell
-            key={cell.hand}
-            hand={cell.hand}
-            bars={cell.bars}
-            size={cellSize}
-            left={cell.col * cellSize}
-            top={cell.row * cellSize}
-            selected={mode !== 'thumbnail' && cell.hand === shownSelection}
-            showLabel={!small}
-            labelSize={mode === 'preview' ? 11 : 9}
-          />
-        ))}
-      {showBorder && cellSize !== null && <GridLines cols={cols} rows={rows} cellSize={cellSize} />}
-      {showBorder && cellSize !== null && selectedPlace && (
+      {cells.map((cell) => (
+        <RangeCell
+          key={cell.hand}
+          cell={cell}
+          cols={cols}
+          rows={rows}
+          selected={cell.hand === shownSelection}
+          label={small ? null : mode}
+        />
+      ))}
+      {!small && <GridLines cols={cols} rows={rows} />}
+      {!small && selectedPlace && (
         <View
           pointerEvents="none"
-          style={[
-            styles.selectedBorder,
-            {
-              width: cellSize,
-              height: cellSize,
-              left: selectedPlace.col * cellSize,
-              top: selectedPlace.row * cellSize,
-            },
-          ]}
+          style={[styles.selectedBorder, boxStyle(cellBox(selectedPlace.row, selectedPlace.col, cols, rows))]}
           testID={`selected-${shownSelection}`}
         />
       )}
-      {full && cellSize !== null && <ActiveHighlight hand={active} cellSize={cellSize} />}
+      {full && <ActiveHighlight hand={active} />}
     </View>
   );
 
@@ -136,40 +135,84 @@ export const RangeGrid = memo(function RangeGrid({
   );
 });
 
-/** The lines between the cells, drawn once over the grid rather than as a border per cell. */
-const GridLines = memo(function GridLines({
-  cols,
-  rows,
-  cellSize,
-}: {
-  cols: number;
-  rows: number;
-  cellSize: number;
-}) {
-  const width = cols * cellSize;
-  const height = rows * cellSize;
+/** A thumbnail: its colours as runs along the rows, no labels, lines or cells of their own. */
+const ThumbnailGrid = memo(function ThumbnailGrid({ cells }: { cells: GridCell[] }) {
+  const cellSize = THUMBNAIL_WIDTH / GRID_SIZE;
   return (
-    <>
-      {gridLines(cols, cellSize).map((line, i) => (
+    <View style={[styles.thumbnail, styles.small]} testID="range-grid-thumbnail">
+      {colorRuns(cells).map((run, i) => (
         <View
-          key={`v${i}`}
-          pointerEvents="none"
-          style={[styles.line, { left: line.at, top: 0, width: line.thickness, height }]}
+          key={i}
+          style={[
+            styles.run,
+            fillStyleOf(run.color),
+            {
+              left: run.from * cellSize,
+              top: run.row * cellSize,
+              width: run.length * cellSize,
+              height: cellSize,
+            },
+          ]}
         />
       ))}
-      {gridLines(rows, cellSize).map((line, i) => (
-        <View
-          key={`h${i}`}
-          pointerEvents="none"
-          style={[styles.line, { top: line.at, left: 0, height: line.thickness, width }]}
-        />
+    </View>
+  );
+});
+
+// The lines of each grid shape, made once.
+const lineStyles = new Map<string, { vertical: ViewStyle[]; horizontal: ViewStyle[] }>();
+function lineStylesOf(cols: number, rows: number) {
+  const key = `${cols}:${rows}`;
+  let made = lineStyles.get(key);
+  if (!made) {
+    made = {
+      vertical: gridLines(cols).map(
+        (line) =>
+          StyleSheet.create({
+            line: {
+              left: percent(line.at),
+              marginLeft: -line.shift,
+              width: line.thickness,
+              top: 0,
+              bottom: 0,
+            },
+          }).line,
+      ),
+      horizontal: gridLines(rows).map(
+        (line) =>
+          StyleSheet.create({
+            line: {
+              top: percent(line.at),
+              marginTop: -line.shift,
+              height: line.thickness,
+              left: 0,
+              right: 0,
+            },
+          }).line,
+      ),
+    };
+    lineStyles.set(key, made);
+  }
+  return made;
+}
+
+/** The lines between the cells, drawn once over the grid rather than as a border per cell. */
+const GridLines = memo(function GridLines({ cols, rows }: { cols: number; rows: number }) {
+  const { vertical, horizontal } = lineStylesOf(cols, rows);
+  return (
+    <>
+      {vertical.map((style, i) => (
+        <View key={`v${i}`} pointerEvents="none" style={[styles.line, style]} />
+      ))}
+      {horizontal.map((style, i) => (
+        <View key={`h${i}`} pointerEvents="none" style={[styles.line, style]} />
       ))}
     </>
   );
 });
 
 /** A bright square over the active class that fades to a faint mark when the grid first shows. */
-function ActiveHighlight({ hand, cellSize }: { hand: string; cellSize: number }) {
+function ActiveHighlight({ hand }: { hand: string }) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -188,7 +231,7 @@ function ActiveHighlight({ hand, cellSize }: { hand: string; cellSize: number })
       pointerEvents="none"
       style={[
         styles.highlight,
-        { opacity, width: cellSize, height: cellSize, left: place.col * cellSize, top: place.row * cellSize },
+        { opacity, ...boxStyle(cellBox(place.row, place.col, GRID_SIZE, GRID_SIZE)) },
       ]}
       testID={`highlight-${hand}`}
     />
@@ -196,7 +239,14 @@ function ActiveHighlight({ hand, cellSize }: { hand: string; cellSize: number })
 }
 
 const styles = StyleSheet.create({
-  fullGrid: { width: '100%', position: 'relative' },
+  fullGrid: { width: '100%', aspectRatio: 1, position: 'relative', backgroundColor: PALETTE.grey10 },
+  previewGrid: {
+    width: PREVIEW_COLUMNS * PREVIEW_CELL_SIZE,
+    height: PREVIEW_ROWS * PREVIEW_CELL_SIZE,
+    backgroundColor: PALETTE.grey10,
+  },
+  thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_WIDTH, backgroundColor: PALETTE.grey10 },
+  run: { position: 'absolute' },
   small: { minHeight: SMALL_GRID_MIN_HEIGHT },
   highlight: { position: 'absolute', backgroundColor: COLORS.brightOrange },
   line: { position: 'absolute', backgroundColor: COLORS.black },

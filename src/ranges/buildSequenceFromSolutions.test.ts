@@ -42,4 +42,12 @@ describe('buildSequenceFromSolutions', () => {
     expect(cellOf('72o').map((cell) => cell.code)).toEqual(['R2.5']);
     expect(cellOf('KK')).toEqual([]);
   });
+
+  it('builds only the classes asked for, in their order, as the whole grid has them', () => {
+    const whole = buildSequenceFromSolutions([fold, raise], '98s');
+    const wanted = ['KK', '98s', 'AA', '72o'];
+    expect(buildSequenceFromSolutions([fold, raise], '98s', wanted)).toEqual(
+      wanted.map((hand) => whole[rangesHands.indexOf(hand)]),
+    );
+  });
 });

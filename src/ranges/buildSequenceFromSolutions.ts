@@ -15,19 +15,20 @@ export interface CellEntry {
 }
 
 /**
- * One list per class, in grid order, with an entry for every solution that has the class, in the
- * reverse of the solutions' order.
+ * One list per class, in grid order (or in the order of `hands`, when only some are wanted), with an entry for
+ * every solution that has the class, in the reverse of the solutions' order.
  */
 export function buildSequenceFromSolutions(
   solutions: readonly Solution[] | null | undefined,
   activeHand?: string,
+  hands: readonly string[] = rangesHands,
 ): CellEntry[][] {
   const byClass = [...(solutions ?? [])].reverse().map((solution) => {
     const entries = new Map<string, HandEntry>();
     for (const entry of solution.hands ?? []) if (!entries.has(entry.hand)) entries.set(entry.hand, entry);
     return { code: solution.code, entries };
   });
-  return rangesHands.map((hand) =>
+  return hands.map((hand) =>
     byClass.flatMap(({ code, entries }) => {
       const entry = entries.get(hand);
       if (!entry) return [];

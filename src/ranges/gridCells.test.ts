@@ -4,15 +4,20 @@ import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
 import type { Solution } from '../core/types';
 import {
   activeCellPlace,
+  barBoxes,
   buildGridCells,
   cellBars,
+  cellBox,
+  colorRuns,
   cellSizeFor,
   gridLines,
   gridMode,
   handAtPoint,
   isSmallGrid,
   legendRows,
+  percent,
   previewWindow,
+  solidColorOf,
 } from './gridCells';
 
 const builtInSolutions = defaultRangesCurrentHand.ranges.solutions;
@@ -157,11 +162,92 @@ describe('a touch on the full grid', () => {
 
 describe('lines of a grid', () => {
   it('frame each cell by one unit: one at the edges, two between cells', () => {
-    expect(gridLines(3, 40)).toEqual([
-      { at: 0, thickness: 1 },
-      { at: 39, thickness: 2 },
-      { at: 79, thickness: 2 },
-      { at: 119, thickness: 1 },
+    // In shares of the grid: on a 120-unit grid of 3 cells the lines cover units 0, 39-40, 79-80 and 119.
+    expect(gridLines(3)).toEqual([
+      { at: 0, shift: 0, thickness: 1 },
+      { at: 1 / 3, shift: 1, thickness: 2 },
+      { at: 2 / 3, shift: 1, thickness: 2 },
+      { at: 1, shift: 1, thickness: 1 },
     ]);
+  });
+});
+
+describe('drawing the cells without a measured size', () => {
+  const mixedA2s = () => buildGridCells(builtInSolutions, 'AA', 'full').find((c) => c.hand === 'A2s')!;
+
+  it('places each cell by shares of the grid', () => {
+    expect(cellBox(2, 3, 4, 3)).toEqual({ left: 3 / 4, top: 2 / 3, width: 1 / 4, height: 1 / 3 });
+    expect([percent(0), percent(1 / 13), percent(1)]).toEqual(['0%', '7.692308%', '100%']);
+  });
+
+  it('draws a class one action fills as one element of its colour, and a shared one as its bars', () => {
+    expect(
+      solidColorOf({
+        bars: [
+          { code: 'R', color: COLORS.raise, share: 1 },
+          { code: 'F', color: COLORS.fold, share: 0 },
+        ],
+      }),
+    ).toBe(COLORS.raise);
+    expect(solidColorOf(mixedA2s())).toBeUndefined();
+    expect(solidColorOf({ bars: [] })).toBeUndefined();
+    const [raise, fold] = barBoxes(mixedA2s(), 13, 13);
+    expect(raise).toMatchObject({ index: 0, color: COLORS.raise, top: 0 });
+    expect(raise.left).toBeCloseTo(12 / 13);
+    expect(raise.width).toBeCloseTo(0.496 / 13);
+    expect(fold).toMatchObject({ index: 1, color: COLORS.fold });
+    expect(fold.left).toBeCloseTo((12 + 0.496) / 13);
+    expect(fold.width).toBeCloseTo(0.504 / 13);
+  });
+
+  it('clips bars past the cell and draws none for an action never played', () => {
+    const cell = {
+      hand: 'AA',
+      row: 0,
+      col: 0,
+      isActiveHand: false,
+      bars: [
+        { code: 'R', color: COLORS.raise, share: 0.7 },
+        { code: 'C', color: COLORS.call, share: 0 },
+        { code: 'F', color: COLORS.fold, share: 0.7 },
+      ],
+    };
+    expect(barBoxes(cell, 13, 13).map((b) => [b.index, Number((b.width * 13).toFixed(6))])).toEqual([
+      [0, 0.7],
+      [2, 0.3],
+    ]);
+  });
+
+  it('joins neighbouring bars of one colour along a row into runs, never across rows', () => {
+    const bar = (code: string, color: string, share: number) => ({ code, color, share });
+    const cell = (row: number, col: number, bars: ReturnType<typeof bar>[]) => ({
+      hand: `${row}${col}`,
+      row,
+      col,
+      bars,
+      isActiveHand: false,
+    });
+    const runs = colorRuns([
+      cell(0, 0, [bar('R', COLORS.raise, 1)]),
+      cell(0, 1, [bar('R', COLORS.raise, 0.5), bar('F', COLORS.fold, 0.5)]),
+      cell(0, 2, [bar('F', COLORS.fold, 1)]),
+      cell(1, 0, [bar('F', COLORS.fold, 1)]),
+      cell(1, 1, [bar('R', COLORS.raise, 0), bar('F', COLORS.fold, 1)]),
+    ]);
+    expect(runs).toEqual([
+      { row: 0, from: 0, length: 1.5, color: COLORS.raise },
+      { row: 0, from: 1.5, length: 1.5, color: COLORS.fold },
+      { row: 1, from: 0, length: 2, color: COLORS.fold },
+    ]);
+  });
+
+  it('draws the built-in spot as few runs, far fewer than its cells', () => {
+    const runs = colorRuns(buildGridCells(builtInSolutions, 'AA', 'thumbnail'));
+    expect(runs.length).toBeLessThan(60);
+    // Every row's runs cover it from edge to edge.
+    for (let row = 0; row < 13; row++) {
+      const total = runs.filter((r) => r.row === row).reduce((sum, r) => sum + r.length, 0);
+      expect(total).toBeCloseTo(13);
+    }
   });
 });

@@ -29,6 +29,103 @@ export function cellSizeFor(mode: GridMode, measuredWidth: number | null): numbe
   return measuredWidth === null ? null : measuredWidth / GRID_SIZE;
 }
 
+/** Columns and rows a mode draws. */
+export function gridShape(mode: GridMode): { cols: number; rows: number } {
+  return mode === 'preview'
+    ? { cols: PREVIEW_COLUMNS, rows: PREVIEW_ROWS }
+    : { cols: GRID_SIZE, rows: GRID_SIZE };
+}
+
+/** A box on the grid in shares of its width and height (0 to 1), so that it needs no measured size. */
+export interface GridBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The box of the cell at `row`, `col` of a grid of `cols` by `rows` cells. */
+export function cellBox(row: number, col: number, cols: number, rows: number): GridBox {
+  return { left: col / cols, top: row / rows, width: 1 / cols, height: 1 / rows };
+}
+
+/** A share as a style length: the grid lays its parts out in percentages of itself. */
+export function percent(share: number): `${number}%` {
+  return `${Number((share * 100).toFixed(6))}%`;
+}
+
+/** A cell that one action fills: drawn as a single element in that action's colour. */
+export function solidColorOf(cell: Pick<GridCell, 'bars'>): string | undefined {
+  const drawn = cell.bars.filter((bar) => bar.share > 0);
+  return drawn.length === 1 && drawn[0].share >= 1 ? drawn[0].color : undefined;
+}
+
+export interface BarBox extends GridBox {
+  /** The bar's place among the cell's bars. */
+  index: number;
+  color: string | undefined;
+}
+
+/**
+ * The bars of a cell that more than one action shares, as boxes on the grid, clipped to the cell; an action the
+ * class never plays draws nothing.
+ */
+export function barBoxes(cell: GridCell, cols: number, rows: number): BarBox[] {
+  const boxes: BarBox[] = [];
+  let offset = 0;
+  cell.bars.forEach((bar, index) => {
+    const share = Math.max(0, Math.min(bar.share, 1 - offset));
+    if (share === 0) return;
+    boxes.push({
+      index,
+      left: (cell.col + offset) / cols,
+      top: cell.row / rows,
+      width: share / cols,
+      height: 1 / rows,
+      color: bar.color,
+    });
+    offset += share;
+  });
+  return boxes;
+}
+
+/** A stretch of one colour along a row of a grid, in cell units. */
+export interface ColorRun {
+  row: number;
+  from: number;
+  length: number;
+  color: string;
+}
+
+/**
+ * The grid's colours as runs along its rows: neighbouring bars of one colour, within a cell or across cells,
+ * make one run. A thumbnail draws these instead of its 169 cells.
+ */
+export function colorRuns(cells: readonly GridCell[]): ColorRun[] {
+  const runs: ColorRun[] = [];
+  for (const cell of cells) {
+    let at = cell.col;
+    for (const bar of cell.bars) {
+      const length = Math.max(0, Math.min(bar.share, cell.col + 1 - at));
+      if (length > 0 && bar.color) {
+        const last = runs[runs.length - 1];
+        if (
+          last &&
+          last.row === cell.row &&
+          last.color === bar.color &&
+          Math.abs(last.from + last.length - at) < 1e-9
+        ) {
+          last.length += length;
+        } else {
+          runs.push({ row: cell.row, from: at, length, color: bar.color });
+        }
+      }
+      at += length;
+    }
+  }
+  return runs;
+}
+
 export function isSmallGrid(cellSize: number): boolean {
   return cellSize < SMALL_CELL_SIZE;
 }
@@ -88,22 +185,27 @@ export function buildGridCells(
   activeHand: string,
   mode: GridMode,
 ): GridCell[] {
-  const sequence = buildSequenceFromSolutions([...(solutions ?? [])], activeHand);
   const window = mode === 'preview' ? previewWindow(activeHand) : FULL_WINDOW;
-  const cells: GridCell[] = [];
+  const places: { hand: string; row: number; col: number }[] = [];
   for (let r = 0; r < window.rows; r++) {
     for (let c = 0; c < window.cols; c++) {
-      const index = (window.firstRow + r) * GRID_SIZE + window.firstCol + c;
-      const entries = sequence[index] ?? [];
-      cells.push({
-        hand: rangesHands[index],
+      places.push({
+        hand: rangesHands[(window.firstRow + r) * GRID_SIZE + window.firstCol + c],
         row: r,
         col: c,
-        bars: cellBars(entries),
-        isActiveHand: entries.some((e) => e.isActiveHand),
       });
     }
   }
+  // Only the classes drawn: a preview needs 12 of the 169.
+  const sequence = buildSequenceFromSolutions(
+    solutions,
+    activeHand,
+    places.map((place) => place.hand),
+  );
+  const cells: GridCell[] = places.map((place, i) => {
+    const entries = sequence[i] ?? [];
+    return { ...place, bars: cellBars(entries), isActiveHand: entries.some((e) => e.isActiveHand) };
+  });
   return cells;
 }
 
@@ -158,8 +260,10 @@ export function handAtPoint(x: number, y: number, cellSize: number): string | nu
 }
 
 export interface GridLine {
-  /** Offset from the grid's left (vertical lines) or top (horizontal ones). */
+  /** Offset from the grid's left (vertical lines) or top (horizontal ones), as a share of the grid. */
   at: number;
+  /** Units the line starts before `at`: a line between cells sits across the boundary. */
+  shift: number;
   thickness: number;
 }
 
@@ -167,10 +271,10 @@ export interface GridLine {
  * The black lines between and around the cells of a grid of `count` cells a side: each cell reads as framed by
  * a one-unit border, so the lines between cells are two units wide and the outer ones one.
  */
-export function gridLines(count: number, cellSize: number, border = 1): GridLine[] {
+export function gridLines(count: number, border = 1): GridLine[] {
   return Array.from({ length: count + 1 }, (_, i) => {
-    if (i === 0) return { at: 0, thickness: border };
-    if (i === count) return { at: count * cellSize - border, thickness: border };
-    return { at: i * cellSize - border, thickness: 2 * border };
+    if (i === 0) return { at: 0, shift: 0, thickness: border };
+    if (i === count) return { at: 1, shift: border, thickness: border };
+    return { at: i / count, shift: border, thickness: 2 * border };
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardBlank, CardFace } from './CardFace';
@@ -18,13 +18,11 @@ interface HeroCardsProps {
 export function HeroCards({ hand, cardPosition, flip }: HeroCardsProps) {
   // Each time the flag changes the cards are dealt afresh: new flip cards, turned again.
   const [deal, setDeal] = useState(0);
-  const previousFlip = useRef(flip);
-  useEffect(() => {
-    if (previousFlip.current !== flip) {
-      previousFlip.current = flip;
-      setDeal((d) => d + 1);
-    }
-  }, [flip]);
+  const [dealtWith, setDealtWith] = useState(flip);
+  if (dealtWith !== flip) {
+    setDealtWith(flip);
+    setDeal((d) => d + 1);
+  }
 
   return (
     <View style={[styles.pair, cardPosition === 'below' ? styles.below : styles.above]} testID="hero-cards">

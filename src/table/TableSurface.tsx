@@ -76,8 +76,9 @@ export function TableSurface({
           highlighted={forRanges && seat.position === selectedPosition}
           // In the builder the selected seat alone wears the ring, also while its spot, whose hero it is, loads.
           heroRing={!forRanges || selectedPosition === undefined}
-          heroCards={forRanges ? undefined : heroCards}
-          flipCards={flipCards}
+          // Only the hero's seat draws cards: the others are not drawn again when they turn.
+          heroCards={forRanges || !seat.isHero ? undefined : heroCards}
+          flipCards={seat.isHero && flipCards}
           animateChips={!forRanges && chipsEntrance && !isPostedBlindOnly(seat)}
           dealKey={dealKey}
           onPress={onSeatPress && canTapSeat?.(seat.position) ? () => onSeatPress(seat.position) : undefined}

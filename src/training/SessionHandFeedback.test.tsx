@@ -9,6 +9,7 @@ import { getCorrectCodes } from './answerEvaluation';
 import { fetchSession } from './fetchSession';
 import {
   answer,
+  holdTimers,
   open,
   prepare,
   pressContinue,
@@ -16,7 +17,7 @@ import {
   withCategories,
   wrongCode,
 } from './testing/sessionDriver';
-import { FEEDBACK_TOOLTIP_TEXTS, SESSION_TOUR_TEXTS } from './tours';
+import { FEEDBACK_TOOLTIP_TEXTS, SESSION_TOUR_TEXTS, TOUR_DELAY_MS } from './tours';
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -149,12 +150,24 @@ describe('tours of the onboarding session', () => {
       })),
     };
     open(prepared, hands, { isOnboarding: true, analytics });
-    for (const hand of hands.slice(0, 2)) {
-      await answer(bestCodeOf(hand));
+    await answer(bestCodeOf(hands[0]));
+    await pressContinue();
+    await answer(bestCodeOf(hands[1]));
+    // The hint's delay is held until tour 3 has been seen on the third hand, so that a busy machine cannot
+    // let the 500 ms pass before the test looks.
+    const hintDelay = holdTimers(TOUR_DELAY_MS);
+    try {
       await pressContinue();
+      expect(await screen.findByText(SESSION_TOUR_TEXTS[3])).toBeTruthy();
+      expect(screen.queryByText(SESSION_TOUR_TEXTS[20])).toBeNull();
+    } finally {
+      hintDelay.release();
     }
-    expect(await screen.findByText(SESSION_TOUR_TEXTS[3])).toBeTruthy();
-    expect(await screen.findByText(SESSION_TOUR_TEXTS[20])).toBeTruthy();
+    // One timer of 500 ms stands: the hint's. When it runs, tour 3 gives way.
+    const pending = hintDelay.pending();
+    expect(pending).toHaveLength(1);
+    act(() => pending[0]());
+    expect(screen.getByText(SESSION_TOUR_TEXTS[20])).toBeTruthy();
     expect(screen.queryByText(SESSION_TOUR_TEXTS[3])).toBeNull();
     await waitFor(async () =>
       expect((await apiAs(prepared.token).me()).onboardingSeenIdsArray ?? []).toContain(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
@@ -48,6 +48,50 @@ const WRONG_RED = COLORS.wrong;
 /** Tints of the explanation card after a right and a wrong answer. */
 export const FEEDBACK_CARD_FILLS = COLORS.feedbackCardFills;
 
+/** Opened once, a dialog stays mounted so that it fades out as it closes; until then it costs the sheet nothing. */
+function useDialog() {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  return {
+    open,
+    mounted: mounted || open,
+    show: useCallback(() => {
+      setMounted(true);
+      setOpen(true);
+    }, []),
+    hide: useCallback(() => setOpen(false), []),
+  };
+}
+
+/** The split explanation is decided when the answer changes; once shown it stays for this sheet. */
+function useSplitExplanation(
+  hand: SessionHand,
+  selectedActions: ActionCode[],
+  answerRight: boolean,
+): boolean {
+  const { user } = useAppState();
+  const recordSeenHint = useRecordSeenHint();
+  const [explainSplit, setExplainSplit] = useState(false);
+  const [decidedFor, setDecidedFor] = useState<ActionCode[] | null>(null);
+  const explain =
+    decidedFor !== selectedActions &&
+    shouldExplainSplit({
+      user,
+      handIsSplit: isHandASplit(hand),
+      answerRight,
+      answered: selectedActions.length > 0,
+    });
+  if (decidedFor !== selectedActions) {
+    setDecidedFor(selectedActions);
+    if (explain) setExplainSplit(true);
+  }
+  const record = useEffectEvent(() => recordSeenHint(SeenIdsEnum.onboardingSplitTour));
+  useEffect(() => {
+    if (explainSplit) record();
+  }, [explainSplit]);
+  return explainSplit;
+}
+
 /** The sheet after an answer: verdict, best answer, EV of every action, streak and next review. */
 export function SessionHandFeedback({
   hand,
@@ -61,24 +105,18 @@ export function SessionHandFeedback({
   nextStep,
   closeModal,
 }: SessionHandFeedbackProps) {
-  const { user, globalAnalyticsData } = useAppState();
-  const recordSeenHint = useRecordSeenHint();
-  const [rangesOpen, setRangesOpen] = useState(false);
-  const [undoOpen, setUndoOpen] = useState(false);
-  const [hardOpen, setHardOpen] = useState(false);
+  const { globalAnalyticsData } = useAppState();
+  const ranges = useDialog();
+  const undo = useDialog();
+  const hard = useDialog();
 
   // Rows are rebuilt per hand only: the sheet's other updates must not rebuild them.
   const rows = useMemo(() => rowsByImpact(buildActionRows(hand)), [hand]);
   const answered = selectedActions.length > 0;
   const answerRight = answered && isHandCorrect(hand, overallLevel, selectedActions);
-  const handIsSplit = isHandASplit(hand);
-  const title = answered ? feedbackTitle(hand, overallLevel, selectedActions) : '';
-  const best = bestAnswerParts(hand);
   const review = answered
     ? reviewInfo(answerRight, handBeforeAnswer, hand)
     : { reviewText: null, streakValue: null };
-  const description = spotDescriptionOf(hand);
-
   const tooltips = onboardingFeedbackTooltips({
     isOnboarding,
     newUser: isNewUser(globalAnalyticsData),
@@ -86,82 +124,25 @@ export function SessionHandFeedback({
     stepIndex,
     sessionHands,
   });
-
-  // The split explanation is decided when the answer changes; once shown it stays for this sheet.
-  const [explainSplit, setExplainSplit] = useState(false);
-  const splitInputs = useRef({ user, handIsSplit, answerRight, recordSeenHint });
-  useEffect(() => {
-    splitInputs.current = { user, handIsSplit, answerRight, recordSeenHint };
-  });
-  useEffect(() => {
-    const inputs = splitInputs.current;
-    if (shouldExplainSplit({ ...inputs, answered: selectedActions.length > 0 })) {
-      setExplainSplit(true);
-      inputs.recordSeenHint(SeenIdsEnum.onboardingSplitTour);
-    }
-  }, [selectedActions]);
-
-  const openRanges = () => setRangesOpen(true);
-  // The card's text: lighter than its border so that it reads on the tinted card.
-  const accent = answerRight ? COLORS.strokedGreen : COLORS.strokedRed;
+  const explainSplit = useSplitExplanation(hand, selectedActions, answerRight);
 
   return (
     <View style={styles.sheet} testID="feedback-sheet">
       <View style={styles.handle} />
       <ScrollView contentContainerStyle={styles.content}>
-        {tooltips.firstRightAnswer ? (
-          <TourGuideCustomTooltipComponent variant="inline" text={FEEDBACK_TOOLTIP_TEXTS.firstRightAnswer} />
-        ) : null}
-        {explainSplit ? (
-          <TourGuideCustomTooltipComponent variant="inline" text={FEEDBACK_TOOLTIP_TEXTS.splitExplanation} />
-        ) : null}
-        {tooltips.fourthHand ? (
-          <TourGuideCustomTooltipComponent variant="inline" text={FEEDBACK_TOOLTIP_TEXTS.fourthHand} />
-        ) : null}
-        {tooltips.firstWrongAnswer ? (
-          <TourGuideCustomTooltipComponent variant="inline" text={FEEDBACK_TOOLTIP_TEXTS.firstWrongAnswer} />
-        ) : null}
-
+        <FeedbackTooltips tooltips={tooltips} explainSplit={explainSplit} />
         {review.streakValue !== null ? (
           <View style={styles.streak}>
             <StreakProgressBar streak={review.streakValue} />
             {review.reviewText ? <Text style={styles.reviewText}>{review.reviewText}</Text> : null}
           </View>
         ) : null}
-
-        <Pressable
-          onPress={openRanges}
-          style={[styles.card, answerRight ? styles.rightCard : styles.wrongCard]}
-          testID="explanation-card"
-        >
-          <View style={styles.cardTitleRow}>
-            <Icon name={answerRight ? 'checkmark-circle' : 'trending-down'} size={20} color={accent} />
-            <Text style={[styles.cardTitle, { color: accent }]}>{answerRight ? RIGHT_TITLE : title}</Text>
-          </View>
-          <View style={styles.cardBody}>
-            <View style={styles.preview}>
-              <RangeGrid
-                solutions={hand.action.solutions}
-                activeHand={hand.hand}
-                preview
-                displayLegend={false}
-              />
-            </View>
-            <View style={styles.cardText}>
-              {answerRight ? (
-                <Text style={styles.body}>{description}</Text>
-              ) : (
-                <Text style={styles.body} testID="best-answer">
-                  {best.lead}
-                  <Text style={styles.bold}>{best.actions}</Text>
-                  {best.tail}
-                </Text>
-              )}
-              <StrokedButton title="Show Ranges" color={answerRight ? 'green' : 'red'} onPress={openRanges} />
-            </View>
-          </View>
-        </Pressable>
-
+        <ExplanationCard
+          hand={hand}
+          answerRight={answerRight}
+          title={answered ? feedbackTitle(hand, overallLevel, selectedActions) : ''}
+          onShowRanges={ranges.show}
+        />
         <View style={styles.rows}>
           {rows.map((row, i) => (
             <ListItemContent
@@ -178,7 +159,7 @@ export function SessionHandFeedback({
           title="This was hard"
           type="text"
           disabled={continueIsLoading}
-          onPress={() => setHardOpen(true)}
+          onPress={hard.show}
           testID="this-was-hard"
         />
       </ScrollView>
@@ -189,7 +170,7 @@ export function SessionHandFeedback({
           title="Undo"
           type="secondary"
           disabled={continueIsLoading}
-          onPress={() => setUndoOpen(true)}
+          onPress={undo.show}
           style={styles.undo}
         />
         <View style={styles.continueColumn}>
@@ -206,33 +187,131 @@ export function SessionHandFeedback({
         <Text style={styles.reviewUnderContinue}>{review.reviewText}</Text>
       ) : null}
 
-      <ShowRangesModal
-        isVisible={rangesOpen}
+      <SheetDialogs
         hand={hand}
-        position={findHero(hand)?.position}
-        solutions={hand.action.solutions}
-        showHandDescription
-        onClose={() => setRangesOpen(false)}
-        onBackdropPress={() => setRangesOpen(false)}
-      />
-      <ConfirmModal
-        visible={undoOpen}
-        title="Are you sure you want to undo?"
-        text="Only use this option if you 100% knew the right answer but you mis-tapped."
-        confirmText="Yes, Undo"
-        onConfirm={() => {
-          setUndoOpen(false);
-          closeModal();
-        }}
-        onCancel={() => setUndoOpen(false)}
-        onBackdropPress={() => setUndoOpen(false)}
-      />
-      <ThisWasHardModal
-        isVisible={hardOpen}
-        onClose={() => setHardOpen(false)}
-        nextStep={(days) => nextStep(days)}
+        ranges={ranges}
+        undo={undo}
+        hard={hard}
+        onUndo={closeModal}
+        onPostpone={(days) => nextStep(days)}
       />
     </View>
+  );
+}
+
+type Dialog = ReturnType<typeof useDialog>;
+
+/** The sheet's dialogs: the full range, the undo confirmation and the choice of when the hand comes back. */
+function SheetDialogs({
+  hand,
+  ranges,
+  undo,
+  hard,
+  onUndo,
+  onPostpone,
+}: {
+  hand: SessionHand;
+  ranges: Dialog;
+  undo: Dialog;
+  hard: Dialog;
+  onUndo: () => void;
+  onPostpone: (days: number) => void;
+}) {
+  return (
+    <>
+      {ranges.mounted ? (
+        <ShowRangesModal
+          isVisible={ranges.open}
+          hand={hand}
+          position={findHero(hand)?.position}
+          solutions={hand.action.solutions}
+          showHandDescription
+          onClose={ranges.hide}
+          onBackdropPress={ranges.hide}
+        />
+      ) : null}
+      {undo.mounted ? (
+        <ConfirmModal
+          visible={undo.open}
+          title="Are you sure you want to undo?"
+          text="Only use this option if you 100% knew the right answer but you mis-tapped."
+          confirmText="Yes, Undo"
+          onConfirm={() => {
+            undo.hide();
+            onUndo();
+          }}
+          onCancel={undo.hide}
+          onBackdropPress={undo.hide}
+        />
+      ) : null}
+      {hard.mounted ? (
+        <ThisWasHardModal isVisible={hard.open} onClose={hard.hide} nextStep={onPostpone} />
+      ) : null}
+    </>
+  );
+}
+
+/** The onboarding tooltips at the top of the sheet, in their order. */
+function FeedbackTooltips({
+  tooltips,
+  explainSplit,
+}: {
+  tooltips: ReturnType<typeof onboardingFeedbackTooltips>;
+  explainSplit: boolean;
+}) {
+  const candidates: [boolean, string][] = [
+    [tooltips.firstRightAnswer, FEEDBACK_TOOLTIP_TEXTS.firstRightAnswer],
+    [explainSplit, FEEDBACK_TOOLTIP_TEXTS.splitExplanation],
+    [tooltips.fourthHand, FEEDBACK_TOOLTIP_TEXTS.fourthHand],
+    [tooltips.firstWrongAnswer, FEEDBACK_TOOLTIP_TEXTS.firstWrongAnswer],
+  ];
+  const shown = candidates.filter(([show]) => show).map(([, text]) => text);
+  return shown.map((text) => <TourGuideCustomTooltipComponent key={text} variant="inline" text={text} />);
+}
+
+/** The verdict with the spot's preview grid; the card and its button open the full range. */
+function ExplanationCard({
+  hand,
+  answerRight,
+  title,
+  onShowRanges,
+}: {
+  hand: SessionHand;
+  answerRight: boolean;
+  title: string;
+  onShowRanges: () => void;
+}) {
+  const best = bestAnswerParts(hand);
+  // The card's text: lighter than its border so that it reads on the tinted card.
+  const accent = answerRight ? COLORS.strokedGreen : COLORS.strokedRed;
+  return (
+    <Pressable
+      onPress={onShowRanges}
+      style={[styles.card, answerRight ? styles.rightCard : styles.wrongCard]}
+      testID="explanation-card"
+    >
+      <View style={styles.cardTitleRow}>
+        <Icon name={answerRight ? 'checkmark-circle' : 'trending-down'} size={20} color={accent} />
+        <Text style={[styles.cardTitle, { color: accent }]}>{answerRight ? RIGHT_TITLE : title}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.preview}>
+          <RangeGrid solutions={hand.action.solutions} activeHand={hand.hand} preview displayLegend={false} />
+        </View>
+        <View style={styles.cardText}>
+          {answerRight ? (
+            <Text style={styles.body}>{spotDescriptionOf(hand)}</Text>
+          ) : (
+            <Text style={styles.body} testID="best-answer">
+              {best.lead}
+              <Text style={styles.bold}>{best.actions}</Text>
+              {best.tail}
+            </Text>
+          )}
+          <StrokedButton title="Show Ranges" color={answerRight ? 'green' : 'red'} onPress={onShowRanges} />
+        </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -73,25 +73,17 @@ export function SessionResultsComponent() {
   }, [setGlobalAnalyticsData]);
 
   // The review check runs once, when the user leaves, with the values current then.
-  const leaving = useRef({ user, setUser, isOnboarding, share });
-  useEffect(() => {
-    leaving.current = { user, setUser, isOnboarding, share };
+  const onLeave = useEffectEvent(() => {
+    void requestReviewIfDue({
+      user,
+      isOnboarding,
+      share,
+      onReviewRequested: (requestedAt) => {
+        if (user) setUser({ ...user, lastReviewDate: requestedAt });
+      },
+    });
   });
-  useEffect(
-    () => () => {
-      const { user: current, setUser: update, isOnboarding: onboarding, share: p } = leaving.current;
-      void requestReviewIfDue({
-        user: current,
-        isOnboarding: onboarding,
-        share: p,
-        onReviewRequested: (requestedAt) => {
-          const latest = leaving.current.user;
-          if (latest) update({ ...latest, lastReviewDate: requestedAt });
-        },
-      });
-    },
-    [],
-  );
+  useEffect(() => () => onLeave(), []);
 
   const goHome = () => navigation.navigate('DefaultHome', { analyticsItemsForAnimation, isOnboarding });
   // Users without push messages are asked for reminders first; closing the prompt in any way goes home.

@@ -114,6 +114,33 @@ export async function resultsLoaded() {
   await cardsCounted();
 }
 
+/**
+ * Holds back every timer of `ms` started from now on: none runs by itself. `pending()` lists the callbacks of
+ * those not cleared since, for the test to run them inside act when it has seen what stands before them.
+ */
+export function holdTimers(ms: number) {
+  const setTimeoutOf = global.setTimeout;
+  const clearTimeoutOf = global.clearTimeout;
+  const held: { callback: () => void; handle: ReturnType<typeof setTimeout>; cleared: boolean }[] = [];
+  const set = jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, delay?: number) => {
+    if (delay !== ms) return setTimeoutOf(callback, delay);
+    const handle = setTimeoutOf(() => undefined, 0);
+    held.push({ callback, handle, cleared: false });
+    return handle;
+  }) as typeof setTimeout);
+  const clear = jest.spyOn(global, 'clearTimeout').mockImplementation((handle) => {
+    for (const timer of held) if (timer.handle === handle) timer.cleared = true;
+    clearTimeoutOf(handle);
+  });
+  return {
+    pending: () => held.filter((timer) => !timer.cleared).map((timer) => timer.callback),
+    release: () => {
+      set.mockRestore();
+      clear.mockRestore();
+    },
+  };
+}
+
 export const progressText = (step: number, total: number) => screen.findByText(`${step}/${total}`);
 
 export async function answeredToday(token: string): Promise<number> {
