@@ -3,7 +3,7 @@ import { setAttributes } from '../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiAs, bestCodeOf } from '../../jest/serverFixtures';
-import { codeToText } from '../core/actions';
+import { codeToText, hasNothingToCall } from '../core/actions';
 import { SeenIdsEnum, type SessionHand } from '../server/protocol';
 import { getCorrectCodes } from './answerEvaluation';
 import { fetchSession } from './fetchSession';
@@ -75,8 +75,9 @@ describe('feedback sheet', () => {
     const hand = prepared.hands[0];
     open(prepared, [hand]);
     const sheet = await answer(wrongCode(hand));
+    // A session may open on a spot with nothing to call, where the call reads "Check".
     const best = getCorrectCodes(hand)
-      .map((c) => codeToText(c))
+      .map((c) => codeToText(c, undefined, hasNothingToCall(hand.action)))
       .join(' / ');
     expect(within(sheet).getByTestId('best-answer')).toHaveTextContent(
       `${getCorrectCodes(hand).length > 1 ? 'The best answer is a split ' : 'The best answer is '}${best}. ${hand.action.longDescription} (${hand.hand})`,
