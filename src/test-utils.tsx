@@ -25,12 +25,18 @@ function AppStateProbe({ onState }: { onState: (state: AppState) => void }) {
   return null;
 }
 
+/** Marks the test as one that mounted the shell, whose navigators still finish a frame after it (see setupAfterEnv). */
+function shellRendered() {
+  (globalThis as { shellRenderedInTest?: boolean }).shellRenderedInTest = true;
+}
+
 function renderInShell(
   ui: ReactElement,
   { user, globalAnalyticsData, renderOptions }: ProviderOptions,
   initialNavigationState?: InitialState,
 ): RenderedWithProviders {
   let latest: AppState | null = null;
+  shellRendered();
   const utils = render(
     <AppShell
       initialUser={user}
