@@ -116,6 +116,9 @@ describe('session runner against the training server', () => {
     fireEvent.press(screen.getByText('End session'));
     await waitFor(() => expect(screen.queryByTestId('session-screen')).toBeNull());
     expect(screen.queryByText('Session Completed!')).toBeNull();
+    // Home, uncovered, loads the account again: let it finish before the test ends.
+    await screen.findByText('PROGRESS BREAKDOWN');
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
   });
 
   it('a short session ended early: a hand met again is not counted as a first answer', async () => {
