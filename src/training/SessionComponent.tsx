@@ -10,6 +10,7 @@ import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
+import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
 import { ActionButtons } from '../table/ActionButtons';
 import { PokerTable } from '../table/PokerTable';
 import { ActionStrip } from './ActionStrip';
@@ -22,18 +23,7 @@ import { useProgressAnimation } from './useProgressAnimation';
 import { useSessionRunner } from './useSessionRunner';
 import { useSessionTours } from './useSessionTours';
 
-export type SessionRouteParams = {
-  loadedSessionHands?: SessionHand[];
-  isOnboarding?: boolean;
-};
-
-export type SessionResultsRouteParams = {
-  sessionHands: SessionHand[];
-  isOnboarding?: boolean;
-  showTour?: boolean;
-  /** How many hands the session started with; the entries after them are hands met again. */
-  sessionStartLength?: number;
-};
+export type { SessionResultsRouteParams, SessionRouteParams };
 
 type SessionNavigation = NavigationProp<{
   Session: SessionRouteParams;
