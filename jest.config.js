@@ -5,7 +5,7 @@ module.exports = {
   globalSetup: './jest/globalSetup.js',
   globalTeardown: './jest/globalTeardown.js',
   setupFiles: ['./jest/setup.ts'],
-  setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['./jest/settleShell.ts', './jest/setupAfterEnv.ts'],
   // Tests get the honest in-memory form of every platform service.
   moduleNameMapper: {
     '^(?:.*/)?platform/(storage|device|alerts|log|analytics|crash|push|googleSignIn|appleSignIn|review|links)$':
