@@ -25,6 +25,7 @@ import { buildCatalogue, type Catalogue } from '../src/training/catalogue.js';
 import { metFromSlices, packFingerprint, rebuildMet } from '../src/training/met.js';
 import { pickSession, SESSION_SIZE, type Pick } from '../src/training/picker.js';
 import { buildServer, serverRoot } from '../scripts/build.mjs';
+import { answerBody, type SessionHand } from './answer-body.js';
 import { startServer } from './server.js';
 import { seeded } from './seeded.js';
 
@@ -144,28 +145,6 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-
-interface SessionHand {
-  action: { solutions: { code: string; frequencies: number[]; evs: number[] }[] };
-}
-
-/** A session hand as the app posts it back: the solutions expanded, the verdict and the added fields. */
-function answerBody(hand: SessionHand, n: number): string {
-  const solutions = hand.action.solutions.map((solution) => ({
-    ...solution,
-    hands: rangesHands.map((name, i) => ({
-      hand: name,
-      frequency: solution.frequencies[i],
-      frequencyOverride: solution.frequencies[i],
-      ev: solution.evs[i],
-    })),
-  }));
-  return JSON.stringify({
-    hand: { ...hand, action: { ...hand.action, solutions }, correct: false, totalEVLoss: 0 },
-    selectedActions: [solutions[n % solutions.length].code],
-    overallLevel: 5,
-  });
-}
 
 type Route = 'session' | 'answer' | 'analytics';
 const ROUTES: Route[] = ['session', 'answer', 'analytics'];
@@ -287,7 +266,7 @@ async function main(): Promise<void> {
       const hands = ((await reply.json()) as { data: { sessionHands: SessionHand[] } }).data.sessionHands;
       bodies.set(
         user,
-        hands.map((hand, n) => answerBody(hand, n)),
+        hands.map((hand, n) => answerBody(hand, n, 5)),
       );
     }
     console.log(

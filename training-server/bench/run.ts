@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type RawRequest, type Result } from 'autocannon';
-import { rangesHands } from '@corvane/poker';
 import { buildServer } from '../scripts/build.mjs';
+import { answerBody, type SessionHand } from './answer-body.js';
 import { startServer, type Server } from './server.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,10 +44,6 @@ function memoryOf(pid: number): { rss: number; peak: number } | null {
   }
 }
 
-interface SessionHand {
-  action: { solutions: { code: string; frequencies: number[]; evs: number[] }[] };
-}
-
 interface Replies {
   '/api/auth/user/identifier': { accessToken: string };
   '/api/session': { sessionHands: SessionHand[] };
@@ -71,31 +67,6 @@ async function call<R extends keyof Replies>(
   const reply = (await response.json()) as { data: Replies[R] };
   if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(reply)}`);
   return reply.data;
-}
-
-/** A session hand as the app posts it back: the solutions expanded, the verdict and the added fields. */
-function answerBody(hand: SessionHand): string {
-  const solutions = hand.action.solutions.map((solution) => ({
-    ...solution,
-    hands: rangesHands.map((name, i) => ({
-      hand: name,
-      frequency: solution.frequencies[i],
-      frequencyOverride: solution.frequencies[i],
-      ev: solution.evs[i],
-    })),
-  }));
-  const chosen = solutions[Math.floor(Math.random() * solutions.length)];
-  return JSON.stringify({
-    hand: {
-      ...hand,
-      action: { ...hand.action, solutions },
-      longDescription: 'bench',
-      correct: false,
-      totalEVLoss: 0,
-    },
-    selectedActions: [chosen.code],
-    overallLevel: 2,
-  });
 }
 
 /** Round-robin over prepared requests, so that the load spreads over every user and hand. */
@@ -181,7 +152,10 @@ async function main(): Promise<void> {
         tz: 'UTC',
       });
       const { sessionHands } = await call(server.url, 'GET', '/api/session', accessToken);
-      users.push({ token: accessToken, answers: sessionHands.map(answerBody) });
+      users.push({
+        token: accessToken,
+        answers: sessionHands.map((hand) => answerBody(hand, Math.floor(Math.random() * 1e6), 2)),
+      });
     }
     const answerBytes =
       users[0].answers.reduce((sum, body) => sum + body.length, 0) / users[0].answers.length;
