@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ChipStack } from './ChipStack';
@@ -8,17 +8,25 @@ export const CHIPS_ENTRANCE_MS = 500;
 /** The chips slide in from nearer the seat's centre. */
 const SLIDE_FROM = 14;
 
+/**
+ * Whether chips may make their entrance now (training, the feedback sheet closed). Read by the chips alone, so
+ * that opening the sheet does not draw the seats again.
+ */
+export const ChipsEntranceContext = createContext(false);
+
 interface SeatChipsProps {
   amount: number;
   top: number;
   left: number;
-  /** Fade and slide into place; otherwise the chips stand in place at once. */
+  /** Fade and slide into place while entrances are on; otherwise the chips stand in place at once. */
   animate: boolean;
   testID?: string;
 }
 
 /** A seat's chips at its slot's chip offset. Remount it (a new key) for each new seat record. */
-export const SeatChips = memo(function SeatChips({ amount, top, left, animate, testID }: SeatChipsProps) {
+export const SeatChips = memo(function SeatChips(props: SeatChipsProps) {
+  const { amount, top, left, testID } = props;
+  const animate = useContext(ChipsEntranceContext) && props.animate;
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
 
   useEffect(() => {

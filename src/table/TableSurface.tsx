@@ -4,6 +4,7 @@ import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { Position } from '../core/types';
 import { ChipStack } from './ChipStack';
 import { Seat } from './Seat';
+import { ChipsEntranceContext } from './SeatChips';
 import { isPostedBlindOnly, type SeatRecord } from './seating';
 import { PALETTE, SPACING } from '../ui/tokens';
 
@@ -54,37 +55,43 @@ export function TableSurface({
       </View>
     ) : null;
   return (
-    <View style={[styles.frame, forRanges && styles.rangesFrame]} testID="poker-table">
-      <View style={styles.oval}>
-        <View
-          style={[styles.centre, forRanges && styles.rangesCentre]}
-          pointerEvents="box-none"
-          onLayout={
-            onCentreLayout ? (e: LayoutChangeEvent) => onCentreLayout(e.nativeEvent.layout.height) : undefined
-          }
-        >
-          {children}
-          {!forRanges && potView}
+    <ChipsEntranceContext.Provider value={chipsEntrance}>
+      <View style={[styles.frame, forRanges && styles.rangesFrame]} testID="poker-table">
+        <View style={styles.oval}>
+          <View
+            style={[styles.centre, forRanges && styles.rangesCentre]}
+            pointerEvents="box-none"
+            onLayout={
+              onCentreLayout
+                ? (e: LayoutChangeEvent) => onCentreLayout(e.nativeEvent.layout.height)
+                : undefined
+            }
+          >
+            {children}
+            {!forRanges && potView}
+          </View>
+          {forRanges && potView}
         </View>
-        {forRanges && potView}
+        {seats.map((seat) => (
+          <Seat
+            key={seat.position}
+            seat={seat}
+            forRanges={forRanges}
+            highlighted={forRanges && seat.position === selectedPosition}
+            // In the builder the selected seat alone wears the ring, also while its spot, whose hero it is, loads.
+            heroRing={!forRanges || selectedPosition === undefined}
+            // Only the hero's seat draws cards: the others are not drawn again when they turn.
+            heroCards={forRanges || !seat.isHero ? undefined : heroCards}
+            flipCards={seat.isHero && flipCards}
+            animateChips={!forRanges && !isPostedBlindOnly(seat)}
+            dealKey={dealKey}
+            onPress={
+              onSeatPress && canTapSeat?.(seat.position) ? () => onSeatPress(seat.position) : undefined
+            }
+          />
+        ))}
       </View>
-      {seats.map((seat) => (
-        <Seat
-          key={seat.position}
-          seat={seat}
-          forRanges={forRanges}
-          highlighted={forRanges && seat.position === selectedPosition}
-          // In the builder the selected seat alone wears the ring, also while its spot, whose hero it is, loads.
-          heroRing={!forRanges || selectedPosition === undefined}
-          // Only the hero's seat draws cards: the others are not drawn again when they turn.
-          heroCards={forRanges || !seat.isHero ? undefined : heroCards}
-          flipCards={seat.isHero && flipCards}
-          animateChips={!forRanges && chipsEntrance && !isPostedBlindOnly(seat)}
-          dealKey={dealKey}
-          onPress={onSeatPress && canTapSeat?.(seat.position) ? () => onSeatPress(seat.position) : undefined}
-        />
-      ))}
-    </View>
+    </ChipsEntranceContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { Animated, Modal, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { Animated, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
@@ -14,6 +14,7 @@ import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/nav
 import { ActionButtons } from '../table/ActionButtons';
 import { PokerTable } from '../table/PokerTable';
 import { ActionStrip } from './ActionStrip';
+import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
 import { findHero } from './findHero';
 import { ProgressBar } from '../ui/ProgressBar';
 import { SessionHandFeedback } from './SessionHandFeedback';
@@ -75,6 +76,42 @@ export function SessionComponent() {
     else navigation.goBack();
   };
 
+  // Undo starts the hand's sheet afresh, as a new try.
+  const [sheetTry, setSheetTry] = useState(0);
+  const undo = () => {
+    setSheetTry((n) => n + 1);
+    runner.undo();
+  };
+  const sheetKey = `${stepIndex}-${sheetTry}`;
+  const openSheet: SheetEntry | null =
+    hand && feedbackOpen
+      ? {
+          key: sheetKey,
+          element: (
+            <SessionHandFeedback
+              hand={hand}
+              handBeforeAnswer={state.handBeforeAnswer}
+              sessionHands={sessionHands}
+              stepIndex={stepIndex}
+              selectedActions={state.selectedActions}
+              overallLevel={runner.overallLevel}
+              isOnboarding={isOnboarding}
+              continueIsLoading={state.continueIsLoading}
+              nextStep={nextStep}
+              closeModal={undo}
+            />
+          ),
+        }
+      : null;
+  const preparedSheet = usePreparedSheet({
+    key: sheetKey,
+    hand: dealtHand,
+    sessionHands,
+    stepIndex,
+    overallLevel: runner.overallLevel,
+    isOnboarding,
+  });
+
   const displaySplitSwitch = !!hand && shouldShowSplitSwitch(areSplitsUnlocked, isOnboarding, stepIndex);
   const tourTarget = tours.showTour !== null ? sessionTourTarget(tours.showTour) : null;
   const tourTip = (placement: 'above' | 'below') => (
@@ -109,24 +146,7 @@ export function SessionComponent() {
         </>
       ) : null}
 
-      <Modal visible={feedbackOpen} transparent animationType="slide" onRequestClose={() => {}}>
-        <View style={styles.sheetBackdrop}>
-          {hand && feedbackOpen ? (
-            <SessionHandFeedback
-              hand={hand}
-              handBeforeAnswer={state.handBeforeAnswer}
-              sessionHands={sessionHands}
-              stepIndex={stepIndex}
-              selectedActions={state.selectedActions}
-              overallLevel={runner.overallLevel}
-              isOnboarding={isOnboarding}
-              continueIsLoading={state.continueIsLoading}
-              nextStep={nextStep}
-              closeModal={runner.undo}
-            />
-          ) : null}
-        </View>
-      </Modal>
+      <FeedbackSheetLayer sheet={openSheet} prepared={preparedSheet} />
 
       <ConfirmModal
         visible={endDialogOpen}
@@ -138,6 +158,51 @@ export function SessionComponent() {
         onBackdropPress={leaveEndDialog}
       />
     </SafeAreaView>
+  );
+}
+
+const NO_ACTIONS: ActionCode[] = [];
+const IGNORED = () => {};
+
+/**
+ * The sheet of the current hand before its answer, drawn after the hand is on screen (a deferred render, so
+ * that it never delays the hand's own frame); the answer then only fills it in.
+ */
+function usePreparedSheet(input: {
+  key: string;
+  hand: SessionHand | undefined;
+  sessionHands: SessionHand[];
+  stepIndex: number;
+  overallLevel: number;
+  isOnboarding: boolean;
+}): SheetEntry | null {
+  const { key, hand, sessionHands, stepIndex, overallLevel, isOnboarding } = input;
+  const wanted = useMemo(
+    () => (hand ? { key, hand, sessionHands, stepIndex, overallLevel, isOnboarding } : null),
+    [key, hand, sessionHands, stepIndex, overallLevel, isOnboarding],
+  );
+  const deferred = useDeferredValue(wanted, null);
+  return useMemo(
+    () =>
+      deferred && {
+        key: deferred.key,
+        element: (
+          <SessionHandFeedback
+            hand={deferred.hand}
+            handBeforeAnswer={null}
+            sessionHands={deferred.sessionHands}
+            stepIndex={deferred.stepIndex}
+            selectedActions={NO_ACTIONS}
+            overallLevel={deferred.overallLevel}
+            isOnboarding={deferred.isOnboarding}
+            continueIsLoading={false}
+            // Hidden until answered: nothing on it can be pressed.
+            nextStep={IGNORED}
+            closeModal={IGNORED}
+          />
+        ),
+      },
+    [deferred],
   );
 }
 
@@ -224,5 +289,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.s16,
   },
   splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.sheetBackdrop },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
@@ -92,8 +92,16 @@ function useSplitExplanation(
   return explainSplit;
 }
 
-/** The sheet after an answer: verdict, best answer, EV of every action, streak and next review. */
-export function SessionHandFeedback({
+/**
+ * The sheet after an answer: verdict, best answer, EV of every action, streak and next review. Drawn for a hand
+ * before it is answered too (no answer: no verdict, tips or review), so that the answer only fills it in.
+ */
+export const SessionHandFeedback = memo(function SessionHandFeedback(props: SessionHandFeedbackProps) {
+  // The hooks live in a plain component: React 19.2's Effect Events read stale props inside memo().
+  return <FeedbackSheet {...props} />;
+});
+
+function FeedbackSheet({
   hand,
   handBeforeAnswer,
   sessionHands,
@@ -117,17 +125,19 @@ export function SessionHandFeedback({
   const review = answered
     ? reviewInfo(answerRight, handBeforeAnswer, hand)
     : { reviewText: null, streakValue: null };
-  const tooltips = onboardingFeedbackTooltips({
-    isOnboarding,
-    newUser: isNewUser(globalAnalyticsData),
-    answerRight,
-    stepIndex,
-    sessionHands,
-  });
+  const tooltips = answered
+    ? onboardingFeedbackTooltips({
+        isOnboarding,
+        newUser: isNewUser(globalAnalyticsData),
+        answerRight,
+        stepIndex,
+        sessionHands,
+      })
+    : NO_TOOLTIPS;
   const explainSplit = useSplitExplanation(hand, selectedActions, answerRight);
 
   return (
-    <View style={styles.sheet} testID="feedback-sheet">
+    <View style={styles.sheet}>
       <View style={styles.handle} />
       <ScrollView contentContainerStyle={styles.content}>
         <FeedbackTooltips tooltips={tooltips} explainSplit={explainSplit} />
@@ -198,6 +208,8 @@ export function SessionHandFeedback({
     </View>
   );
 }
+
+const NO_TOOLTIPS = { firstRightAnswer: false, fourthHand: false, firstWrongAnswer: false };
 
 type Dialog = ReturnType<typeof useDialog>;
 

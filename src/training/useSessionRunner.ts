@@ -4,6 +4,7 @@ import { useAppState } from '../shell/AppStateContext';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
 import { saveAnswer } from '../server/api';
+import { afterPaint } from '../ui/afterPaint';
 import type { SessionHand } from '../server/protocol';
 import { getOverallLevel } from './answerEvaluation';
 import {
@@ -71,8 +72,11 @@ export function useSessionRunner(
     setState(step.state);
     if (step.kind === 'advance') {
       onAdvance?.();
-      // The session goes on whatever the server says; a failure has shown its alert already.
-      saveAnswer(step.save).catch((failure: unknown) => log('Failed to save answer', failure));
+      // The session goes on whatever the server says; a failure has shown its alert already. The request is
+      // set up once the next hand is painted, so that it does not delay that frame.
+      afterPaint(() => {
+        saveAnswer(step.save).catch((failure: unknown) => log('Failed to save answer', failure));
+      });
       return;
     }
     try {

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { HorizontalGradient } from './HorizontalGradient';
 import { COLORS, FONTS, PALETTE, SPACING } from './tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 
@@ -168,10 +168,8 @@ function ProgressBarBody({
             style={[styles.bar, { borderRadius: height / 2, width: percentWidth(secondWidth, 100) }]}
             testID={`progress-bar-${plan.second.color}`}
           >
-            <LinearGradient
+            <HorizontalGradient
               colors={plan.second.color === 'green' ? GREEN : RED}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
               style={StyleSheet.absoluteFill}
             />
           </Animated.View>
@@ -180,12 +178,7 @@ function ProgressBarBody({
           style={[styles.bar, { borderRadius: height / 2 }, orangeStyle]}
           testID="progress-bar-orange"
         >
-          <LinearGradient
-            colors={ORANGE}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <HorizontalGradient colors={ORANGE} style={StyleSheet.absoluteFill} />
         </Animated.View>
         {separated
           ? SEGMENT_POSITIONS.map((position) => (

@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { COLORS } from '../ui/tokens';
+
+/** A sheet to draw in the layer; its key names the hand (and try) it belongs to. */
+export interface SheetEntry {
+  key: string;
+  element: ReactElement;
+}
+
+const SLIDE_MS = 300;
+// Phones move the sheet on the UI thread, so that the next hand's drawing cannot stall its slide.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * The feedback sheet's layer over the session screen. Unlike a modal it stays mounted, so that the next hand's
+ * sheet is drawn out of sight before the answer (`prepared`) and an answer only fills in its verdict; while it
+ * slides out, the sheet stays as it was last shown.
+ */
+export function FeedbackSheetLayer({
+  sheet,
+  prepared,
+}: {
+  /** The sheet to show; null closes the layer. */
+  sheet: SheetEntry | null;
+  /** The sheet of the hand to come, drawn hidden; the open sheet of the same key takes its place. */
+  prepared: SheetEntry | null;
+}) {
+  const open = sheet !== null;
+  const { height } = useWindowDimensions();
+  const [shift] = useState(() => new Animated.Value(open ? 1 : 0));
+  const translateY = useMemo(
+    () => shift.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    [shift, height],
+  );
+
+  // What was shown open stays on screen while the layer slides out.
+  const [lastOpen, setLastOpen] = useState<SheetEntry | null>(sheet);
+  const [leaving, setLeaving] = useState<SheetEntry | null>(null);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setLeaving(open ? null : lastOpen);
+  }
+  if (sheet && lastOpen !== sheet) setLastOpen(sheet);
+
+  useEffect(() => {
+    const slide = Animated.timing(shift, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setLeaving(null);
+    });
+    return () => slide.stop();
+  }, [open, shift]);
+
+  // Android's back button does nothing while the sheet is open, as with a modal that ignores it.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [open]);
+
+  const shown = open ? sheet : leaving;
+  const entries: { entry: SheetEntry; visible: boolean }[] = shown ? [{ entry: shown, visible: true }] : [];
+  if (prepared && prepared.key !== shown?.key) entries.push({ entry: prepared, visible: false });
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? (open ? styles.open : styles.leaving) : styles.hidden]}
+      aria-hidden={!open}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shift }]} />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
+        role={open ? 'dialog' : undefined}
+        aria-modal={open}
+        accessibilityViewIsModal={open}
+      >
+        {entries.map(({ entry, visible }) => (
+          <View
+            key={entry.key}
+            style={visible ? styles.slot : styles.hidden}
+            testID={visible && open ? 'feedback-sheet' : undefined}
+          >
+            {entry.element}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  open: { pointerEvents: 'auto' },
+  // The next hand's buttons take taps while the old sheet slides away.
+  leaving: { pointerEvents: 'none' },
+  hidden: { display: 'none' },
+  backdrop: { backgroundColor: COLORS.sheetBackdrop },
+  slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+});
