@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,11 +40,28 @@ function useFadeIn(loading: boolean, analytics: AnalyticsReply): Animated.Value 
   return fade;
 }
 
-/** Home: study progress, overall and per-category cards, the daily goal and the start of a session. */
-export function HomeScreen({ navigation, route }: HomeStackScreenProps<'DefaultHome'>) {
+type HomeProps = HomeStackScreenProps<'DefaultHome'>;
+
+/**
+ * Home: study progress, overall and per-category cards, the daily goal and the start of a session. A change of
+ * focus reaches the screen in a deferred render: leaving for another tab does not draw Home again in the tap's
+ * own frame.
+ */
+export function HomeScreen({ navigation, route }: HomeProps) {
+  const isFocused = useDeferredValue(useIsFocused());
+  return <HomeScreenBody navigation={navigation} route={route} isFocused={isFocused} />;
+}
+
+type BodyProps = HomeProps & { isFocused: boolean };
+
+const HomeScreenBody = memo(function HomeScreenBody(props: BodyProps) {
+  // The hooks live in a plain component: React 19.2's Effect Events read stale props inside memo().
+  return <HomeScreenContent {...props} />;
+});
+
+function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
   const params = route.params;
   const { user, globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
-  const isFocused = useIsFocused();
 
   const data = useHomeData(isFocused, () => navigation.navigate('WelcomeScreen'));
   const tips = useHomeTips(params, data.dailyCount);

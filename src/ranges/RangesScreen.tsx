@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { error } from '../platform/log';
 import { updateSeen } from '../server/api';
 import { SeenIdsEnum } from '../server/protocol';
 import { PokerTable } from '../table/PokerTable';
+import { afterPaint } from '../ui/afterPaint';
 import { COLORS, SPACING } from '../ui/tokens';
 
 export const RANGES_HINT_TEXT =
@@ -20,20 +22,29 @@ export function RangesScreen() {
   const decided = useRef(false);
 
   // Decided once, when the screen is first shown with the account known (the tab can be opened before the
-  // account has loaded); the tab keeps the screen alive afterwards.
-  useEffect(() => {
+  // account has loaded, and drawn ahead before it is shown); the tab keeps the screen alive afterwards.
+  // A focus effect, not a focus state: a state would draw the whole table again when the tab is shown.
+  const decide = useCallback(() => {
     if (decided.current || !user) return;
     decided.current = true;
-    setShowHint(!(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime));
-    // Recorded on every first show of a run, whether or not the hint shows.
-    setUser({
-      ...user,
-      onboardingSeenIdsArray: [...(user.onboardingSeenIdsArray ?? []), SeenIdsEnum.rangesFirstTime],
+    const firstVisit = !(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime);
+    // Both draw again after the tab's own frame (a transition): the hint the table, the account every screen that
+    // reads it (the hint fades in anyway). The visit is recorded on every first show of a run, hint or not.
+    startTransition(() => {
+      setShowHint(firstVisit);
+      setUser({
+        ...user,
+        onboardingSeenIdsArray: [...(user.onboardingSeenIdsArray ?? []), SeenIdsEnum.rangesFirstTime],
+      });
     });
-    updateSeen(SeenIdsEnum.rangesFirstTime).catch((failure: unknown) =>
-      error('Error updating seen', failure),
-    );
+    // The request's set-up waits for the paint too.
+    afterPaint(() => {
+      updateSeen(SeenIdsEnum.rangesFirstTime).catch((failure: unknown) =>
+        error('Error updating seen', failure),
+      );
+    });
   }, [user, setUser]);
+  useFocusEffect(decide);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="ranges-screen">

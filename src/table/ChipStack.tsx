@@ -1,4 +1,5 @@
 import { removeTrailingZerosFromFloatString } from '../core/format';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChipImage } from './art/ChipImage';
@@ -8,8 +9,8 @@ import { COLORS, FONTS } from '../ui/tokens';
 export const CHIP_SIZE = 16;
 const CHIP_STEP = 3;
 
-/** A small stack of 1 to 3 chips beside the amount it stands for. */
-export function ChipStack({
+/** A small stack of 1 to 3 chips beside the amount it stands for; its drawings are costly, so it is drawn again only for a new amount. */
+export const ChipStack = memo(function ChipStack({
   amount,
   suffix = '',
   testID,
@@ -37,7 +38,7 @@ export function ChipStack({
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 3 },

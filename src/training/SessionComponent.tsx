@@ -148,7 +148,7 @@ export function SessionComponent() {
 
       <FeedbackSheetLayer sheet={openSheet} prepared={preparedSheet} />
 
-      <ConfirmModal
+      <EndSessionDialog
         visible={endDialogOpen}
         title="End session early?"
         text="You’re about to finish this session. All progress up to this point has been saved."
@@ -160,6 +160,9 @@ export function SessionComponent() {
     </SafeAreaView>
   );
 }
+
+/** Closed, the dialog has nothing to show or to press: the screen's updates (every answer) pass it by. */
+const EndSessionDialog = memo(ConfirmModal, (before, after) => !before.visible && !after.visible);
 
 const NO_ACTIONS: ActionCode[] = [];
 const IGNORED = () => {};

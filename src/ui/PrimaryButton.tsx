@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
@@ -21,7 +22,7 @@ export interface PrimaryButtonProps {
 // Burnt orange: white titles keep 4.5:1 over the whole gradient.
 export const PRIMARY_GRADIENT = COLORS.primaryGradient;
 
-export function PrimaryButton({
+function PrimaryButtonView({
   title,
   onPress,
   type = 'primary',
@@ -129,3 +130,6 @@ const styles = StyleSheet.create({
   },
   linkTitleDisabled: { color: COLORS.linkDisabledText },
 });
+
+/** Memoised: a screen's updates pass its buttons by unless their own props change. */
+export const PrimaryButton = memo(PrimaryButtonView);

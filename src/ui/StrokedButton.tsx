@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
 import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
@@ -16,14 +17,7 @@ export function strokeColorOf(color: string | undefined): string {
   return color === 'green' ? COLORS.strokedGreen : COLORS.strokedRed;
 }
 
-export function StrokedButton({
-  title,
-  onPress,
-  disabled = false,
-  color,
-  style,
-  testID,
-}: StrokedButtonProps) {
+function StrokedButtonView({ title, onPress, disabled = false, color, style, testID }: StrokedButtonProps) {
   const stroke = strokeColorOf(color);
   return (
     <Pressable
@@ -52,3 +46,6 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FONTS.regular, fontSize: FONT_SIZES.small },
 });
+
+/** Memoised: a screen's updates pass its buttons by unless their own props change. */
+export const StrokedButton = memo(StrokedButtonView);
