@@ -3,14 +3,12 @@
 //   answer -> feedback sheet, Continue -> next hand (p90 under 100 ms at 4x),
 //   first open of the Ranges tab (under 250 ms at 4x), range grid open, first time and again (under 150 ms at 4x).
 //
-// Run: node bench/taps.mjs [sessions=3] (it rebuilds the web bundle when sources changed); RANGES_AFTER_MS=3500
-// opens the Ranges tab after the page has drawn it ahead.
+// Run: node bench/taps.mjs [sessions=3] (it rebuilds the web bundle when sources changed).
 
 import { bestCode, createApi, openSignedIn } from '../e2e/lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
 const sessionsPerRate = Number(process.argv[2] ?? 3);
-const rangesAfterMs = Number(process.env.RANGES_AFTER_MS ?? 600);
 const RATES = [1, 4];
 const GOALS_AT_4X = { answerToSheet: 100, continueToNextHand: 100, firstRangesTabOpen: 250, gridOpen: 150 };
 
@@ -79,9 +77,8 @@ async function measureSession(page, baseURL, api, figures) {
   const start = page.getByText('Start Your Session', { exact: true });
   await start.waitFor();
 
-  // The Ranges tab, first open of this page (after RANGES_AFTER_MS on Home, 600 by default: the web draws the tab
-  // ahead once the page is idle); then its grid, first time and again.
-  await settle(page, rangesAfterMs);
+  // The Ranges tab, first open of this page; then its grid, first time and again.
+  await settle(page);
   figures.firstRangesTabOpen.push(
     await timedClick(page, page.getByText('Ranges', { exact: true }), {
       kind: 'present',

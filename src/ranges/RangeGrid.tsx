@@ -33,7 +33,8 @@ import {
   THUMBNAIL_WIDTH,
 } from './gridCells';
 import { GRID_POINTER_EVENTS } from './gridTouches';
-import { boxStyle, fillStyleOf, RangeCell } from './RangeCell';
+import { boxStyle, fillStyleOf } from './cellStyles';
+import { RangeCell } from './RangeCell';
 import { RangeLegend } from './RangeLegend';
 
 export const HIGHLIGHT_FADE_MS = 1500;

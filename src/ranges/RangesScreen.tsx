@@ -22,7 +22,7 @@ export function RangesScreen() {
   const decided = useRef(false);
 
   // Decided once, when the screen is first shown with the account known (the tab can be opened before the
-  // account has loaded, and drawn ahead before it is shown); the tab keeps the screen alive afterwards.
+  // account has loaded); the tab keeps the screen alive afterwards.
   // A focus effect, not a focus state: a state would draw the whole table again when the tab is shown.
   const decide = useCallback(() => {
     if (decided.current || !user) return;

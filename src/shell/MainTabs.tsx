@@ -11,7 +11,6 @@ import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
 import { useServerReply } from '../server/useServerReply';
 import { AnalyticsTab } from './analyticsTab';
-import { TabPreloader } from './TabPreloader';
 import { HomeScreen } from '../home/HomeScreen';
 
 type TabName = keyof MainTabsParamList;
@@ -93,12 +92,6 @@ export function MainTabs({ navigation }: Props) {
       initialRouteName={tabs.some((t) => t.name === 'Home') ? 'Home' : tabs[0].name}
       // Back from another tab leads to the tab shown first (Home); on the web a tab change is a history entry.
       backBehavior="initialRoute"
-      layout={({ children, navigation: tabs }) => (
-        <>
-          {children}
-          <TabPreloader navigation={tabs} />
-        </>
-      )}
       screenOptions={{
         headerShown: false,
         tabBarStyle: defaultTabBarStyle,
