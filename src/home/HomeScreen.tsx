@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { HomeStackScreenProps } from '../shell/navigationTypes';
 import type { AnalyticsReply } from '../server/protocol';
 import { fetchAnalytcsData } from '../server/api';
 import { ConfirmModal } from '../ui/ConfirmModal';
+import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { actionCategoriesNames, isCategoryOpen } from '@corvane/poker/categories';
 import { CategorySessionModal } from './CategorySessionModal';
@@ -53,11 +54,6 @@ export function HomeScreen({ navigation, route }: HomeProps) {
 }
 
 type BodyProps = HomeProps & { isFocused: boolean };
-
-const HomeScreenBody = memo(function HomeScreenBody(props: BodyProps) {
-  // The hooks live in a plain component: React 19.2's Effect Events read stale props inside memo().
-  return <HomeScreenContent {...props} />;
-});
 
 function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
   const params = route.params;
@@ -145,3 +141,5 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
     </SafeAreaView>
   );
 }
+
+const HomeScreenBody = memoWithEffectEvents(HomeScreenContent);

@@ -9,7 +9,10 @@ import { COLORS, FONTS } from '../ui/tokens';
 export const CHIP_SIZE = 16;
 const CHIP_STEP = 3;
 
-/** A small stack of 1 to 3 chips beside the amount it stands for; its drawings are costly, so it is drawn again only for a new amount. */
+/**
+ * A small stack of 1 to 3 chips beside the amount it stands for; its drawings are costly, so it is drawn again
+ * only for a new amount.
+ */
 export const ChipStack = memo(function ChipStack({
   amount,
   suffix = '',

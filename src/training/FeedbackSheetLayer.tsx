@@ -36,14 +36,12 @@ export function FeedbackSheetLayer({
   );
 
   // What was shown open stays on screen while the layer slides out.
-  const [lastOpen, setLastOpen] = useState<SheetEntry | null>(sheet);
+  const [previous, setPrevious] = useState<SheetEntry | null>(sheet);
   const [leaving, setLeaving] = useState<SheetEntry | null>(null);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    setLeaving(open ? null : lastOpen);
+  if (sheet !== previous) {
+    setPrevious(sheet);
+    setLeaving(sheet ? null : previous);
   }
-  if (sheet && lastOpen !== sheet) setLastOpen(sheet);
 
   useEffect(() => {
     const slide = Animated.timing(shift, {

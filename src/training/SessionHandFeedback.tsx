@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
@@ -6,6 +6,7 @@ import { useAppState } from '../shell/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { StrokedButton } from '../ui/StrokedButton';
+import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { spotDescriptionOf } from '../core/spot';
@@ -91,15 +92,6 @@ function useSplitExplanation(
   }, [explainSplit]);
   return explainSplit;
 }
-
-/**
- * The sheet after an answer: verdict, best answer, EV of every action, streak and next review. Drawn for a hand
- * before it is answered too (no answer: no verdict, tips or review), so that the answer only fills it in.
- */
-export const SessionHandFeedback = memo(function SessionHandFeedback(props: SessionHandFeedbackProps) {
-  // The hooks live in a plain component: React 19.2's Effect Events read stale props inside memo().
-  return <FeedbackSheet {...props} />;
-});
 
 function FeedbackSheet({
   hand,
@@ -208,6 +200,12 @@ function FeedbackSheet({
     </View>
   );
 }
+
+/**
+ * The sheet after an answer: verdict, best answer, EV of every action, streak and next review. Drawn for a hand
+ * before it is answered too (no answer: no verdict, tips or review), so that the answer only fills it in.
+ */
+export const SessionHandFeedback = memoWithEffectEvents(FeedbackSheet);
 
 const NO_TOOLTIPS = { firstRightAnswer: false, fourthHand: false, firstWrongAnswer: false };
 

@@ -1,7 +1,8 @@
-import { memo, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalGradient } from './HorizontalGradient';
+import { memoWithEffectEvents } from './memoWithEffectEvents';
 import { COLORS, FONTS, PALETTE, SPACING } from './tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 
@@ -51,14 +52,6 @@ function runMotion(value: Animated.Value, motion: BarMotion): Animated.Composite
   animation.start();
   return animation;
 }
-
-/**
- * The bar, drawn again only when its props change. The body is its own component: React 19.2's Effect Events
- * read the props of the first render inside a `memo()` component.
- */
-export const ProgressBar = memo(function ProgressBar(props: ProgressBarProps) {
-  return <ProgressBarBody {...props} />;
-});
 
 function ProgressBarBody({
   progress,
@@ -223,6 +216,9 @@ function ProgressBarBody({
     </View>
   );
 }
+
+/** The bar, drawn again only when its props change. */
+export const ProgressBar = memoWithEffectEvents(ProgressBarBody);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s8, flexGrow: 1 },
