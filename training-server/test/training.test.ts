@@ -101,7 +101,9 @@ describe('GET /session', () => {
     const expert = await newAccount(server, { skillLevel: 2 });
     const categories = async (token: string) => {
       const seen = new Set<number>();
-      for (let i = 0; i < 3; i++) for (const hand of await session(token)) seen.add(hand.action.categoryId);
+      // Sessions are drawn at random, most hands from the common first categories: an expert's 30 hands once all
+      // landed there. Ten sessions make that far less likely and hold the beginner to more hands.
+      for (let i = 0; i < 10; i++) for (const hand of await session(token)) seen.add(hand.action.categoryId);
       return [...seen];
     };
     expect((await categories(beginner.token)).every((id) => id <= 2)).toBe(true);
