@@ -95,8 +95,9 @@ export function FeedbackSheetLayer({
 
 const styles = StyleSheet.create({
   open: { pointerEvents: 'auto' },
-  // The next hand's buttons take taps while the old sheet slides away.
-  leaving: { pointerEvents: 'none' },
+  // While the sheet slides away a tap does nothing, as over a closing modal: not the old sheet's buttons, nor the
+  // next hand's, which take presses only once that hand is dealt.
+  leaving: { pointerEvents: 'box-only' },
   hidden: { display: 'none' },
   backdrop: { backgroundColor: COLORS.sheetBackdrop },
   slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
