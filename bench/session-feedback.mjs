@@ -65,7 +65,7 @@ function installRenderProbe() {
 /** Clicks the answer button inside the page and resolves when the sheet is in the page and painted. */
 function tapAndTime(testId) {
   return new Promise((resolve) => {
-    const button = document.querySelector(`[data-testid="${testId}"]`);
+    const button = document.querySelector(`[data-testid="hand-stage"] [data-testid="${testId}"]`);
     const started = performance.now();
     const check = () => {
       if (document.querySelector('[data-testid="feedback-sheet"]')) {

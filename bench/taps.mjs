@@ -5,7 +5,7 @@
 //
 // Run: node bench/taps.mjs [sessions=3] (it rebuilds the web bundle when sources changed).
 
-import { bestCode, createApi, openSignedIn } from '../e2e/lib/api.mjs';
+import { bestCode, createApi, handOnScreen, openSignedIn } from '../e2e/lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
 const sessionsPerRate = Number(process.argv[2] ?? 3);
@@ -110,10 +110,12 @@ async function measureSession(page, baseURL, api, figures) {
   await start.click();
   const hands = (await (await reply).json()).data.sessionHands;
   for (const [i, hand] of hands.entries()) {
-    await page.getByTestId(`answer-${bestCode(hand)}`).waitFor();
+    await handOnScreen(page)
+      .getByTestId(`answer-${bestCode(hand)}`)
+      .waitFor();
     await settle(page);
     figures.answerToSheet.push(
-      await timedClick(page, page.getByTestId(`answer-${bestCode(hand)}`), {
+      await timedClick(page, handOnScreen(page).getByTestId(`answer-${bestCode(hand)}`), {
         kind: 'present',
         arg: '[data-testid="feedback-sheet"]',
       }),

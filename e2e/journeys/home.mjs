@@ -2,7 +2,7 @@
 // panel, the list of hands in training and a session of one category from its card.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, rangesIndex } from '../lib/api.mjs';
+import { bestCode, openSignedIn, rangesIndex, handOnScreen } from '../lib/api.mjs';
 
 const CATEGORY_NAMES = [
   'Raise First In',
@@ -52,7 +52,7 @@ async function openHome(page, baseURL, token) {
 async function sessionShown(page) {
   await page.getByTestId('session-screen').waitFor();
   // Any answer: a big blind facing a limp has no Fold.
-  await page.locator('[data-testid^="answer-"]').first().waitFor();
+  await handOnScreen(page).locator('[data-testid^="answer-"]').first().waitFor();
 }
 
 export const journeys = [

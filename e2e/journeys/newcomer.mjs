@@ -2,7 +2,7 @@
 // with an e-mail code, shown in the settings, and signing out back to the welcome screen.
 import assert from 'node:assert/strict';
 
-import { bestCode, readOutboxCode } from '../lib/api.mjs';
+import { bestCode, readOutboxCode, handOnScreen } from '../lib/api.mjs';
 
 const TAGLINE = 'Train the hands that make you money.';
 
@@ -68,7 +68,7 @@ export const journeys = [
       await page.getByTestId('session-screen').waitFor();
       for (const [i, hand] of hands.entries()) {
         await page.getByText(`${i + 1}/${hands.length}`, { exact: true }).waitFor();
-        await clickPastTours(page, page.getByTestId(`answer-${bestCode(hand)}`));
+        await clickPastTours(page, handOnScreen(page).getByTestId(`answer-${bestCode(hand)}`));
         await page.getByTestId('feedback-sheet').waitFor();
         await clickPastTours(page, page.getByTestId('feedback-continue'));
       }

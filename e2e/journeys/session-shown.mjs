@@ -1,7 +1,7 @@
 // Presses and hints on the session screen: each belongs to the hand the player sees.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn } from '../lib/api.mjs';
+import { bestCode, openSignedIn, handOnScreen } from '../lib/api.mjs';
 
 const SPLITS_HINT = /unlocked splits/;
 const SPLITS_FIRST_TIME = 2;
@@ -19,7 +19,9 @@ async function startSession(page, baseURL, api, account = {}) {
 
 /** Answers the hand on screen rightly and returns a point of Continue that the next hand's buttons cover. */
 async function answerAndFindOverlap(page, hand) {
-  await page.getByTestId(`answer-${bestCode(hand)}`).click();
+  await handOnScreen(page)
+    .getByTestId(`answer-${bestCode(hand)}`)
+    .click();
   const continueButton = page.getByTestId('feedback-continue');
   await continueButton.waitFor();
   // The sheet slides in; measure it where it rests.
@@ -74,7 +76,9 @@ export const journeys = [
       await page.mouse.up();
       await assertUnanswered(page, api, token, 1, 2);
       // The shown hand takes an ordinary press.
-      await page.getByTestId(`answer-${bestCode(hands[1])}`).click();
+      await handOnScreen(page)
+        .getByTestId(`answer-${bestCode(hands[1])}`)
+        .click();
       await page.getByTestId('feedback-sheet').waitFor();
     },
   },
@@ -88,7 +92,9 @@ export const journeys = [
           SPLITS_FIRST_TIME,
         );
       // Answered before the hint's delay ran out.
-      await page.getByTestId(`answer-${bestCode(hands[0])}`).click();
+      await handOnScreen(page)
+        .getByTestId(`answer-${bestCode(hands[0])}`)
+        .click();
       await page.getByTestId('feedback-sheet').waitFor();
       await page.waitForTimeout(900);
       assert.equal(await page.getByText(SPLITS_HINT).count(), 0, 'no hint behind the sheet');

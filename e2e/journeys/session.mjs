@@ -1,7 +1,7 @@
 // A training session from the home screen to its results and back.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, rangesIndex } from '../lib/api.mjs';
+import { bestCode, openSignedIn, rangesIndex, handOnScreen } from '../lib/api.mjs';
 
 /** A code the trainer never plays with this hand, so the answer is judged wrong. */
 function wrongCode(sessionHand) {
@@ -10,7 +10,7 @@ function wrongCode(sessionHand) {
 }
 
 async function answerWith(page, code) {
-  await page.getByTestId(`answer-${code}`).click();
+  await handOnScreen(page).getByTestId(`answer-${code}`).click();
   const sheet = page.getByTestId('feedback-sheet');
   await sheet.waitFor();
   return sheet;
@@ -19,13 +19,13 @@ async function answerWith(page, code) {
 /** The prior-action strip stays a compact row; the hero's seat and cards stand clear above the answer buttons. */
 async function assertHandLayout(page, hand) {
   const hero = hand.action.players.find((p) => p.hero).position;
-  const box = async (testId) => {
-    const b = await page.getByTestId(testId).boundingBox();
+  const box = async (testId, within = handOnScreen(page)) => {
+    const b = await within.getByTestId(testId).boundingBox();
     assert.ok(b, `${testId} on screen`);
     return b;
   };
   const viewport = page.viewportSize();
-  const strip = await box('action-strip');
+  const strip = await box('action-strip', page);
   const seat = await box(`seat-circle-${hero}`);
   const cards = await box('hero-cards');
   const buttons = await box('action-buttons');

@@ -1,7 +1,7 @@
 // One-time tips stand beside what they point at, on screen, and keep to it when the screen changes.
 import assert from 'node:assert/strict';
 
-import { bestCode } from '../lib/api.mjs';
+import { bestCode, handOnScreen } from '../lib/api.mjs';
 
 const TAGLINE = 'Train the hands that make you money.';
 
@@ -56,14 +56,14 @@ export const journeys = [
       const tour = page.getByTestId('session-tour');
       const seats = ['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'].map((p) => [
         `the ${p} seat`,
-        page.getByTestId(`seat-circle-${p}`),
+        handOnScreen(page).getByTestId(`seat-circle-${p}`),
       ]);
       // Tour 1 points at the answers, clear of every seat.
       await tour.getByText(/^Let's get started!/).waitFor();
-      await assertBeside(page, tour, page.getByTestId('action-buttons'), 'above', seats);
+      await assertBeside(page, tour, handOnScreen(page).getByTestId('action-buttons'), 'above', seats);
       // A shorter screen: the tip keeps to its target.
       await page.setViewportSize({ width: 360, height: 740 });
-      await assertBeside(page, tour, page.getByTestId('action-buttons'), 'above');
+      await assertBeside(page, tour, handOnScreen(page).getByTestId('action-buttons'), 'above');
       await page.setViewportSize({ width: 430, height: 932 });
       await dismiss(tour);
 
@@ -73,11 +73,13 @@ export const journeys = [
           // Tour 2 points at the actions before the hero.
           await tour.getByText(/^Notice what position/).waitFor();
           await assertBeside(page, tour, page.getByTestId('action-strip'), 'below', [
-            ['the answers', page.getByTestId('action-buttons')],
+            ['the answers', handOnScreen(page).getByTestId('action-buttons')],
           ]);
           await dismiss(tour);
         }
-        await page.getByTestId(`answer-${bestCode(hand)}`).click();
+        await handOnScreen(page)
+          .getByTestId(`answer-${bestCode(hand)}`)
+          .click();
         await page.getByTestId('feedback-continue').click();
       }
 

@@ -72,6 +72,11 @@ export function readOutboxCode(outbox, email) {
 }
 
 /** Opens the app with an access token already stored, as after a sign-in. */
+/** The hand on screen; while the feedback shows, the session draws the next one ahead, out of sight, with the same test IDs. */
+export function handOnScreen(page) {
+  return page.getByTestId('hand-stage');
+}
+
 export async function openSignedIn(page, baseURL, token) {
   await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
   await page.goto(`${baseURL}/`);

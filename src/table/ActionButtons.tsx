@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -42,27 +42,24 @@ export const ActionButtons = memo(function ActionButtons({ hand, isSplit, action
   // Disabled until the player sees the hand: a touch that began before then is never granted the press.
   const shown = useHandShown(hand);
 
-  const onButton = (code: ActionCode) => {
-    if (isSplit) setSelection((current) => toggleSplitCode(current, code));
-    else actionTaken([code]);
-  };
+  const onButton = useCallback(
+    (code: ActionCode) => {
+      if (isSplit) setSelection((current) => toggleSplitCode(current, code));
+      else actionTaken([code]);
+    },
+    [isSplit, actionTaken],
+  );
 
-  const renderButton = (button: AnswerButton) => {
-    const selected = selection.includes(button.code);
-    return (
-      <Pressable
-        key={button.code}
-        accessibilityRole="button"
-        accessibilityState={isSplit ? { selected } : undefined}
-        disabled={!shown}
-        onPress={() => onButton(button.code)}
-        style={[styles.button, { backgroundColor: answerButtonColor(button.code, isSplit, selection) }]}
-        testID={`answer-${button.code}`}
-      >
-        <Text style={styles.label}>{button.label}</Text>
-      </Pressable>
-    );
-  };
+  const renderButton = (button: AnswerButton) => (
+    <AnswerButtonView
+      key={button.code}
+      button={button}
+      color={answerButtonColor(button.code, isSplit, selection)}
+      selected={isSplit ? selection.includes(button.code) : undefined}
+      disabled={!shown}
+      onButton={onButton}
+    />
+  );
 
   const secondRow = rows.allIn || isSplit;
   return (
@@ -85,6 +82,35 @@ export const ActionButtons = memo(function ActionButtons({ hand, isSplit, action
         </View>
       )}
     </View>
+  );
+});
+
+/** Drawn again only when its own look or state changes. */
+const AnswerButtonView = memo(function AnswerButtonView({
+  button,
+  color,
+  selected,
+  disabled,
+  onButton,
+}: {
+  button: AnswerButton;
+  color: string;
+  /** Split mode only. */
+  selected: boolean | undefined;
+  disabled: boolean;
+  onButton: (code: ActionCode) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      disabled={disabled}
+      onPress={() => onButton(button.code)}
+      style={[styles.button, { backgroundColor: color }]}
+      testID={`answer-${button.code}`}
+    >
+      <Text style={styles.label}>{button.label}</Text>
+    </Pressable>
   );
 });
 

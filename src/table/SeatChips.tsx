@@ -1,7 +1,8 @@
-import { createContext, memo, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ChipStack } from './ChipStack';
+import { useTableLive } from './tableLive';
 
 export const CHIPS_ENTRANCE_DELAY_MS = 150;
 export const CHIPS_ENTRANCE_MS = 500;
@@ -28,12 +29,15 @@ export const SeatChips = memo(function SeatChips(props: SeatChipsProps) {
   const { amount, top, left, testID } = props;
   const animate = useContext(ChipsEntranceContext) && props.animate;
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+  const live = useTableLive();
 
   useEffect(() => {
     if (!animate) {
       progress.setValue(1);
       return;
     }
+    // A table drawn ahead keeps its chips out until it is shown.
+    if (!live) return;
     const entrance = Animated.timing(progress, {
       toValue: 1,
       duration: CHIPS_ENTRANCE_MS,
@@ -43,14 +47,19 @@ export const SeatChips = memo(function SeatChips(props: SeatChipsProps) {
     });
     entrance.start();
     return () => entrance.stop();
-  }, [animate, progress]);
+  }, [animate, progress, live]);
 
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
+  const place = useMemo(
+    () => ({
+      top,
+      left,
+      opacity: progress,
+      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] }) }],
+    }),
+    [top, left, progress],
+  );
   return (
-    <Animated.View
-      style={[styles.chips, { top, left, opacity: progress, transform: [{ translateY: slide }] }]}
-      testID={testID}
-    >
+    <Animated.View style={[styles.chips, place]} testID={testID}>
       <ChipStack amount={amount} />
     </Animated.View>
   );

@@ -9,7 +9,7 @@ export interface SheetEntry {
   element: ReactElement;
 }
 
-const SLIDE_MS = 300;
+export const SHEET_SLIDE_MS = 300;
 // Phones move the sheet on the UI thread, so that the next hand's drawing cannot stall its slide.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -46,7 +46,7 @@ export function FeedbackSheetLayer({
   useEffect(() => {
     const slide = Animated.timing(shift, {
       toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: SHEET_SLIDE_MS,
       easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     });

@@ -24,6 +24,7 @@ import {
   TOUR_CLOSE_AFTER_ANSWER_MS,
   TOUR_DELAY_MS,
 } from './tours';
+import { SHEET_SLIDE_MS } from './FeedbackSheetLayer';
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -76,6 +77,32 @@ describe('session runner against the training server', () => {
     expect(await screen.findByText('0% correct answers!')).toBeTruthy();
     await resultsLoaded();
     expect(await answeredToday(prepared.token)).toBe(4);
+  });
+
+  it('draws the next hand ahead while the sheet shows; Continue shows that same table and only then deals it', async () => {
+    const prepared = await prepare();
+    const [first, second] = prepared.hands;
+    open(prepared, [first, second]);
+    await progressText(1, 2);
+    expect(screen.queryByTestId('hand-stage-ahead', { includeHiddenElements: true })).toBeNull();
+    await answer(bestCodeOf(first));
+    await pause(SHEET_SLIDE_MS + 200);
+    // Out of sight and out of reach: hidden from queries and assistive tools, its buttons held.
+    expect(screen.queryByTestId('hand-stage-ahead')).toBeNull();
+    const ahead = screen.getByTestId('hand-stage-ahead', { includeHiddenElements: true });
+    const aheadButton = within(ahead).getByTestId(`answer-${bestCodeOf(second)}`, {
+      includeHiddenElements: true,
+    });
+    await handDealt();
+    expect(aheadButton).toBeDisabled();
+
+    await pressContinue();
+    await progressText(2, 2);
+    const shown = within(screen.getByTestId('hand-stage')).getByTestId(`answer-${bestCodeOf(second)}`);
+    expect(shown).toBe(aheadButton);
+    expect(shown).toBeEnabled();
+    await answer(bestCodeOf(second));
+    expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
   });
 
   it('Undo and another answer: only the second answer is judged and sent', async () => {

@@ -1,21 +1,20 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Animated, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { IconButton } from '../ui/IconButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
-import { ActionButtons } from '../table/ActionButtons';
-import { PokerTable } from '../table/PokerTable';
 import { ActionStrip } from './ActionStrip';
-import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
+import { FeedbackSheetLayer, SHEET_SLIDE_MS, type SheetEntry } from './FeedbackSheetLayer';
 import { findHero } from './findHero';
+import { HandStage } from './HandStage';
 import { ProgressBar } from '../ui/ProgressBar';
 import { SessionHandFeedback } from './SessionHandFeedback';
 import { endEarlyTarget, shouldShowSplitSwitch } from './sessionMachine';
@@ -113,6 +112,7 @@ export function SessionComponent() {
   });
 
   const displaySplitSwitch = !!hand && shouldShowSplitSwitch(areSplitsUnlocked, isOnboarding, stepIndex);
+  const stageAhead = useStageAhead(stepIndex, feedbackOpen ? sessionHands[stepIndex + 1] : undefined);
   const tourTarget = tours.showTour !== null ? sessionTourTarget(tours.showTour) : null;
   const tourTip = (placement: 'above' | 'below') => (
     <SessionTourTip tour={tours.showTour} placement={placement} onDismiss={tours.closeTour} />
@@ -131,18 +131,35 @@ export function SessionComponent() {
         <>
           <ActionStrip hand={dealtHand} heroPosition={findHero(dealtHand)?.position} />
           {tourTarget === 'actionStrip' ? tourTip('below') : null}
-          <View style={styles.table}>
-            <PokerTable hand={dealtHand} isResultsModalVisible={feedbackOpen} />
+          <View style={styles.stages}>
+            {stageAhead ? (
+              <HandStage
+                key={stageAhead.stepIndex}
+                hand={stageAhead.hand}
+                live={false}
+                feedbackOpen={false}
+                isSplit={isSplit}
+                displaySplitSwitch={shouldShowSplitSwitch(
+                  areSplitsUnlocked,
+                  isOnboarding,
+                  stageAhead.stepIndex,
+                )}
+                changeSplit={runner.changeSplit}
+                actionTaken={actionTaken}
+              />
+            ) : null}
+            <HandStage
+              key={stepIndex}
+              hand={dealtHand}
+              live
+              feedbackOpen={feedbackOpen}
+              isSplit={isSplit}
+              displaySplitSwitch={displaySplitSwitch}
+              changeSplit={runner.changeSplit}
+              actionTaken={actionTaken}
+              answersTip={tourTarget === 'answers' ? tourTip('above') : null}
+            />
           </View>
-          {tourTarget === 'answers' ? tourTip('above') : null}
-          {displaySplitSwitch ? <SplitSwitch isSplit={isSplit} onChange={runner.changeSplit} /> : null}
-          <ActionButtons
-            hand={dealtHand}
-            isSplit={isSplit}
-            setIsSplit={runner.changeSplit}
-            displaySplitSwitch={displaySplitSwitch}
-            actionTaken={actionTaken}
-          />
         </>
       ) : null}
 
@@ -209,6 +226,26 @@ function usePreparedSheet(input: {
   );
 }
 
+/**
+ * The next hand's stage, drawn out of sight once the sheet has slid in (on the web its drawing would stall the
+ * slide) and shown by Continue. Null when there is none for the hand after the current one.
+ */
+function useStageAhead(
+  stepIndex: number,
+  nextHand: SessionHand | undefined,
+): { stepIndex: number; hand: SessionHand } | null {
+  const [ahead, setAhead] = useState<{ stepIndex: number; hand: SessionHand } | null>(null);
+  useEffect(() => {
+    if (!nextHand) return;
+    const timer = setTimeout(
+      () => startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand })),
+      SHEET_SLIDE_MS + 100,
+    );
+    return () => clearTimeout(timer);
+  }, [stepIndex, nextHand]);
+  return ahead && ahead.stepIndex === stepIndex + 1 ? ahead : null;
+}
+
 /** The close button and the session's progress. */
 const SessionHeader = memo(function SessionHeader({
   stepIndex,
@@ -237,21 +274,6 @@ const SessionHeader = memo(function SessionHeader({
     </View>
   );
 });
-
-function SplitSwitch({ isSplit, onChange }: { isSplit: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <View style={styles.splitRow}>
-      <Text style={[styles.splitLabel, { color: isSplit ? COLORS.orange : COLORS.text.muted }]}>Split</Text>
-      <Switch
-        accessibilityLabel="Split"
-        value={isSplit}
-        onValueChange={onChange}
-        trackColor={{ false: COLORS.mainGrey, true: COLORS.orange }}
-        testID="split-switch"
-      />
-    </View>
-  );
-}
 
 function SessionTourTip({
   tour,
@@ -283,13 +305,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s8,
   },
   progress: { flex: 1 },
-  table: { flex: 1, justifyContent: 'center' },
-  splitRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: SPACING.s8,
-    paddingHorizontal: SPACING.s16,
-  },
-  splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
+  stages: { flex: 1 },
 });

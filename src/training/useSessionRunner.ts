@@ -61,9 +61,15 @@ export function useSessionRunner(
   );
   const overallLevel = hand ? getOverallLevel(globalAnalyticsData.categories, hand.action.categoryId) : 0;
 
+  // The same function for every hand, so that the next hand's buttons, drawn ahead, need no new props.
+  const categories = globalAnalyticsData.categories;
   const answer = useCallback(
-    (codes: ActionCode[]) => setState((s) => answerHand(s, codes, overallLevel)),
-    [overallLevel],
+    (codes: ActionCode[]) =>
+      setState((s) => {
+        const current = s.sessionHands[s.stepIndex];
+        return answerHand(s, codes, current ? getOverallLevel(categories, current.action.categoryId) : 0);
+      }),
+    [categories],
   );
 
   const next = async (manualPostponedDays?: number, onAdvance?: () => void) => {

@@ -1,0 +1,89 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { ActionCode } from '../core/types';
+import type { SessionHand } from '../server/protocol';
+import { ActionButtons } from '../table/ActionButtons';
+import { PokerTable } from '../table/PokerTable';
+import { TableLiveContext } from '../table/tableLive';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+
+interface HandStageProps {
+  hand: SessionHand;
+  /** Off for the next hand's stage, drawn ahead out of sight: it takes no touch and its deal waits. */
+  live: boolean;
+  feedbackOpen: boolean;
+  isSplit: boolean;
+  displaySplitSwitch: boolean;
+  changeSplit: (value: boolean) => void;
+  actionTaken: (codes: ActionCode[]) => void;
+  /** The tour's tip over the answers, when it shows. */
+  answersTip?: ReactNode;
+}
+
+/**
+ * One hand's table and answers. Stages of consecutive hands stand on the same place; going live only shows a
+ * stage and starts its deal, so that Continue does not wait for a table to be drawn.
+ */
+export const HandStage = memo(function HandStage({
+  hand,
+  live,
+  feedbackOpen,
+  isSplit,
+  displaySplitSwitch,
+  changeSplit,
+  actionTaken,
+  answersTip,
+}: HandStageProps) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !live && styles.ahead]}
+      aria-hidden={!live}
+      // Both stages hold the same test IDs: tests look inside the one on screen.
+      testID={live ? 'hand-stage' : 'hand-stage-ahead'}
+    >
+      <TableLiveContext.Provider value={live}>
+        <View style={styles.table}>
+          <PokerTable hand={hand} isResultsModalVisible={feedbackOpen} />
+        </View>
+        {answersTip}
+        {displaySplitSwitch ? <SplitSwitch isSplit={isSplit} onChange={changeSplit} /> : null}
+        <ActionButtons
+          hand={hand}
+          isSplit={isSplit}
+          setIsSplit={changeSplit}
+          displaySplitSwitch={displaySplitSwitch}
+          actionTaken={actionTaken}
+        />
+      </TableLiveContext.Provider>
+    </View>
+  );
+});
+
+function SplitSwitch({ isSplit, onChange }: { isSplit: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <View style={styles.splitRow}>
+      <Text style={[styles.splitLabel, { color: isSplit ? COLORS.orange : COLORS.text.muted }]}>Split</Text>
+      <Switch
+        accessibilityLabel="Split"
+        value={isSplit}
+        onValueChange={onChange}
+        trackColor={{ false: COLORS.mainGrey, true: COLORS.orange }}
+        testID="split-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ahead: { opacity: 0, pointerEvents: 'none' },
+  table: { flex: 1, justifyContent: 'center' },
+  splitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: SPACING.s8,
+    paddingHorizontal: SPACING.s16,
+  },
+  splitLabel: { fontFamily: FONTS.semiBold, fontSize: FONT_SIZES.body },
+});
