@@ -4,7 +4,7 @@
 //
 // Run: node bench/session-feedback.mjs [hands=10] (it rebuilds the web bundle when sources changed).
 
-import { bestCode, createApi, openSignedIn } from '../e2e/lib/api.mjs';
+import { bestCode, createApi, openSignedIn, shownSheet } from '../e2e/lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
 const handsToMeasure = Number(process.argv[2] ?? 10);
@@ -118,16 +118,16 @@ try {
       if (done >= handsToMeasure) break;
       await page.getByText(`${i + 1}/${hands.length}`, { exact: true }).waitFor();
       await settle(page);
-      // Opening the sheet: the preview grid mounts once; the verdict written into the hand must not redraw it.
+      // Opening the sheet: its preview grid, drawn ahead or mounted now, must not be drawn again.
       const beforeOpen = await renders(page);
       taps.push(await page.evaluate(tapAndTime, `answer-${bestCode(hand)}`));
       await settle(page, 1000);
       const afterOpen = await renders(page);
       openRenders.push(afterOpen.rendered - beforeOpen.rendered);
-      if (afterOpen.mounted === beforeOpen.mounted) throw new Error('the probe saw no grid cells mount');
+      if (afterOpen.mounted === 0) throw new Error('the probe saw no grid cells mount');
 
       // Unrelated state of the sheet: the undo dialog opens and is cancelled.
-      await page.getByText('Undo', { exact: true }).click();
+      await shownSheet(page).getByText('Undo', { exact: true }).click();
       await page.getByText('Are you sure you want to undo?', { exact: true }).waitFor();
       await page.getByText('Cancel', { exact: true }).click();
       await page.getByText('Are you sure you want to undo?', { exact: true }).waitFor({ state: 'detached' });
@@ -153,7 +153,7 @@ try {
         await page.getByTestId('ranges-modal').waitFor({ state: 'detached' });
       }
 
-      await page.getByTestId('feedback-continue').click();
+      await shownSheet(page).getByTestId('feedback-continue').click();
       done += 1;
     }
   }

@@ -5,7 +5,7 @@
 //
 // Run: node bench/taps.mjs [sessions=3] (it rebuilds the web bundle when sources changed).
 
-import { bestCode, createApi, handOnScreen, openSignedIn } from '../e2e/lib/api.mjs';
+import { bestCode, createApi, handOnScreen, openSignedIn, shownSheet } from '../e2e/lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
 const sessionsPerRate = Number(process.argv[2] ?? 3);
@@ -121,7 +121,7 @@ async function measureSession(page, baseURL, api, figures) {
       }),
     );
     await settle(page);
-    const cont = page.getByTestId('feedback-continue');
+    const cont = shownSheet(page).getByTestId('feedback-continue');
     if (i === hands.length - 1) {
       await cont.click();
       break;

@@ -2,7 +2,7 @@
 // with an e-mail code, shown in the settings, and signing out back to the welcome screen.
 import assert from 'node:assert/strict';
 
-import { bestCode, readOutboxCode, handOnScreen } from '../lib/api.mjs';
+import { bestCode, readOutboxCode, handOnScreen, shownSheet } from '../lib/api.mjs';
 
 const TAGLINE = 'Train the hands that make you money.';
 
@@ -70,7 +70,7 @@ export const journeys = [
         await page.getByText(`${i + 1}/${hands.length}`, { exact: true }).waitFor();
         await clickPastTours(page, handOnScreen(page).getByTestId(`answer-${bestCode(hand)}`));
         await page.getByTestId('feedback-sheet').waitFor();
-        await clickPastTours(page, page.getByTestId('feedback-continue'));
+        await clickPastTours(page, shownSheet(page).getByTestId('feedback-continue'));
       }
 
       await page.getByText('Session Completed!', { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 // Presses and hints on the session screen: each belongs to the hand the player sees.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, handOnScreen } from '../lib/api.mjs';
+import { bestCode, openSignedIn, handOnScreen, shownSheet } from '../lib/api.mjs';
 
 const SPLITS_HINT = /unlocked splits/;
 const SPLITS_FIRST_TIME = 2;
@@ -22,7 +22,7 @@ async function answerAndFindOverlap(page, hand) {
   await handOnScreen(page)
     .getByTestId(`answer-${bestCode(hand)}`)
     .click();
-  const continueButton = page.getByTestId('feedback-continue');
+  const continueButton = shownSheet(page).getByTestId('feedback-continue');
   await continueButton.waitFor();
   // The sheet slides in; measure it where it rests.
   await page.waitForTimeout(600);
@@ -99,7 +99,7 @@ export const journeys = [
       await page.waitForTimeout(900);
       assert.equal(await page.getByText(SPLITS_HINT).count(), 0, 'no hint behind the sheet');
       assert.equal(await seen(), false, 'the hint is not recorded while unseen');
-      await page.getByTestId('feedback-continue').click();
+      await shownSheet(page).getByTestId('feedback-continue').click();
       await page.getByText('2/10', { exact: true }).waitFor();
       const hint = page.getByTestId('session-tour').getByText(SPLITS_HINT);
       await hint.waitFor();

@@ -1,7 +1,7 @@
 // A training session from the home screen to its results and back.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, rangesIndex, handOnScreen } from '../lib/api.mjs';
+import { bestCode, openSignedIn, rangesIndex, handOnScreen, shownSheet } from '../lib/api.mjs';
 
 /** A code the trainer never plays with this hand, so the answer is judged wrong. */
 function wrongCode(sessionHand) {
@@ -47,7 +47,7 @@ async function assertHandLayout(page, hand) {
 }
 
 async function pressContinue(page) {
-  await page.getByTestId('feedback-continue').click();
+  await shownSheet(page).getByTestId('feedback-continue').click();
 }
 
 export const journeys = [

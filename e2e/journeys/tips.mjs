@@ -1,7 +1,7 @@
 // One-time tips stand beside what they point at, on screen, and keep to it when the screen changes.
 import assert from 'node:assert/strict';
 
-import { bestCode, handOnScreen } from '../lib/api.mjs';
+import { bestCode, handOnScreen, shownSheet } from '../lib/api.mjs';
 
 const TAGLINE = 'Train the hands that make you money.';
 
@@ -80,7 +80,7 @@ export const journeys = [
         await handOnScreen(page)
           .getByTestId(`answer-${bestCode(hand)}`)
           .click();
-        await page.getByTestId('feedback-continue').click();
+        await shownSheet(page).getByTestId('feedback-continue').click();
       }
 
       await page.getByText('Session Completed!', { exact: true }).waitFor();

@@ -77,6 +77,11 @@ export function handOnScreen(page) {
   return page.getByTestId('hand-stage');
 }
 
+/** The feedback sheet on screen; sheets drawn ahead for other answers hold the same test IDs. */
+export function shownSheet(page) {
+  return page.getByTestId('feedback-sheet');
+}
+
 export async function openSignedIn(page, baseURL, token) {
   await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
   await page.goto(`${baseURL}/`);

@@ -1,19 +1,21 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { hasNothingToCall } from '../core/actions';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import {
-  type AnswerButton,
+  ANSWER_BUTTON_HEIGHT,
+  type AnswerButton as AnswerButtonRecord,
   answerButtonColor,
   answerButtonRows,
   canCheckAnswer,
   toggleSplitCode,
 } from './answerButtons';
+import { AnswerButton } from './AnswerButton';
 import { useHandShown } from './useHandShown';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { SPACING } from '../ui/tokens';
 
 export interface ActionButtonsProps {
   hand: SessionHand;
@@ -50,8 +52,8 @@ export const ActionButtons = memo(function ActionButtons({ hand, isSplit, action
     [isSplit, actionTaken],
   );
 
-  const renderButton = (button: AnswerButton) => (
-    <AnswerButtonView
+  const renderButton = (button: AnswerButtonRecord) => (
+    <AnswerButton
       key={button.code}
       button={button}
       color={answerButtonColor(button.code, isSplit, selection)}
@@ -85,46 +87,8 @@ export const ActionButtons = memo(function ActionButtons({ hand, isSplit, action
   );
 });
 
-/** Drawn again only when its own look or state changes. */
-const AnswerButtonView = memo(function AnswerButtonView({
-  button,
-  color,
-  selected,
-  disabled,
-  onButton,
-}: {
-  button: AnswerButton;
-  color: string;
-  /** Split mode only. */
-  selected: boolean | undefined;
-  disabled: boolean;
-  onButton: (code: ActionCode) => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      disabled={disabled}
-      onPress={() => onButton(button.code)}
-      style={[styles.button, { backgroundColor: color }]}
-      testID={`answer-${button.code}`}
-    >
-      <Text style={styles.label}>{button.label}</Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   block: { gap: SPACING.s8, width: '100%' },
   row: { flexDirection: 'row', gap: SPACING.s8 },
-  button: {
-    flex: 1,
-    height: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SPACING.s4,
-  },
-  label: { color: COLORS.text.primary, fontSize: 16, fontFamily: FONTS.bold, fontWeight: '700' },
-  checkAnswer: { height: 52 },
+  checkAnswer: { height: ANSWER_BUTTON_HEIGHT },
 });

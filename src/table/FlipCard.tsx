@@ -5,12 +5,29 @@ import { useTableLive } from './tableLive';
 
 export const FLIP_MS = 350;
 
-/** A two-sided card that starts on its blank side and turns to its face `delay` after its table goes live. */
-export function FlipCard({ blank, face, delay }: { blank: ReactNode; face: ReactNode; delay: number }) {
+/**
+ * A two-sided card that starts on its blank side and turns to its face `delay` after its table goes live; once
+ * `turned` it stands on its face at once.
+ */
+export function FlipCard({
+  blank,
+  face,
+  delay,
+  turned = false,
+}: {
+  blank: ReactNode;
+  face: ReactNode;
+  delay: number;
+  turned?: boolean;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   const live = useTableLive();
 
   useEffect(() => {
+    if (turned) {
+      turn.setValue(1);
+      return;
+    }
     if (!live) return;
     const flip = Animated.timing(turn, {
       toValue: 1,
@@ -21,7 +38,7 @@ export function FlipCard({ blank, face, delay }: { blank: ReactNode; face: React
     });
     flip.start();
     return () => flip.stop();
-  }, [turn, delay, live]);
+  }, [turn, delay, live, turned]);
 
   // Made once: the table going live draws the card again, and its animated styles need not change.
   const sides = useMemo(

@@ -113,7 +113,7 @@ describe('PokerTable in training mode', () => {
     expect(faces()[1]).toHaveStyle({ opacity: 1 });
   });
 
-  it("deals the hero's cards face down and shows them plainly while the feedback is open", () => {
+  it("deals the hero's cards face down, turns them at once when the feedback opens and deals them again on Undo", () => {
     const hand = handWith({ hero: 'BTN' });
     const { rerender } = render(<PokerTable hand={hand} />);
     const cards = () => within(screen.getByTestId('hero-cards'));
@@ -122,9 +122,13 @@ describe('PokerTable in training mode', () => {
     expect(within(screen.getByTestId('card-face-Th')).getByText('T')).toBeTruthy();
     expect(within(screen.getByTestId('card-face-Th')).getByTestId('suit-hearts')).toBeTruthy();
     expect(within(screen.getByTestId('card-face-9s')).getByTestId('suit-spades')).toBeTruthy();
+    // Answered before the cards have turned: both stand on their faces at once.
+    act(() => jest.advanceTimersByTime(FLIP_MS / 4));
     rerender(<PokerTable hand={hand} isResultsModalVisible />);
-    expect(cards().queryAllByTestId('card-blank')).toHaveLength(0);
+    for (const face of screen.getAllByTestId('flip-card-face')) expect(face).toHaveStyle({ opacity: 1 });
     rerender(<PokerTable hand={hand} />);
-    expect(cards().getAllByTestId('card-blank')).toHaveLength(2);
+    for (const face of screen.getAllByTestId('flip-card-face')) expect(face).toHaveStyle({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(FLIP_MS + SECOND_CARD_DELAY_MS));
+    for (const face of screen.getAllByTestId('flip-card-face')) expect(face).toHaveStyle({ opacity: 1 });
   });
 });

@@ -7,6 +7,7 @@ import type { SessionHand } from '../server/protocol';
 import { dealKeyOf } from './dealKeys';
 import { potOf, seatPlayers } from './seating';
 import { TableSurface } from './TableSurface';
+import { FeedbackOpenContext } from './tableLive';
 import { COLORS, FONTS } from '../ui/tokens';
 
 export interface PokerTableProps {
@@ -20,7 +21,10 @@ export interface PokerTableProps {
   isResultsModalVisible?: boolean;
 }
 
-/** Drawn again only when its hand or the sheet's state changes: the session screen's other updates skip it. */
+/**
+ * Drawn again only when its hand or the sheet's state changes: the session screen's other updates skip it, and
+ * the sheet's state reaches the hero's cards and the chips alone.
+ */
 export const PokerTable = memo(function PokerTable({
   hand,
   forRanges = false,
@@ -29,16 +33,14 @@ export const PokerTable = memo(function PokerTable({
 }: PokerTableProps) {
   if (forRanges) return <RangesPokerTable tip={rangesTip} />;
   if (!hand) return null;
-  return <TrainingPokerTable hand={hand} isResultsModalVisible={isResultsModalVisible} />;
+  return (
+    <FeedbackOpenContext.Provider value={isResultsModalVisible}>
+      <TrainingPokerTable hand={hand} />
+    </FeedbackOpenContext.Provider>
+  );
 });
 
-function TrainingPokerTable({
-  hand,
-  isResultsModalVisible,
-}: {
-  hand: SessionHand;
-  isResultsModalVisible: boolean;
-}) {
+const TrainingPokerTable = memo(function TrainingPokerTable({ hand }: { hand: SessionHand }) {
   const spot = hand.action;
   const seats = useMemo(() => seatPlayers(spot, false), [spot]);
   const pot = useMemo(() => potOf(spot.players), [spot]);
@@ -49,9 +51,8 @@ function TrainingPokerTable({
       forRanges={false}
       dealKey={dealKeyOf(seats)}
       pot={pot}
-      chipsEntrance={!isResultsModalVisible}
+      chipsEntrance
       heroCards={hand}
-      flipCards={isResultsModalVisible}
     >
       {!!description && (
         <Text style={styles.description} testID="table-description">
@@ -60,7 +61,7 @@ function TrainingPokerTable({
       )}
     </TableSurface>
   );
-}
+});
 
 const styles = StyleSheet.create({
   description: { color: COLORS.text.primary, fontSize: 15, fontFamily: FONTS.semiBold, textAlign: 'center' },

@@ -19,7 +19,6 @@ interface SeatProps {
   heroRing?: boolean;
   /** Training mode: the hero's cards, drawn on the hero's seat. */
   heroCards?: { firstCard: string; secondCard: string };
-  flipCards: boolean;
   animateChips: boolean;
   /** Changes with every new seat record, so the chips make their entrance again. */
   dealKey: number;
@@ -32,7 +31,6 @@ export const Seat = memo(function Seat({
   highlighted,
   heroRing = true,
   heroCards,
-  flipCards,
   animateChips,
   dealKey,
   onPress,
@@ -49,9 +47,7 @@ export const Seat = memo(function Seat({
   return (
     <View style={[styles.slot, edges]} testID={`seat-${seat.position}`}>
       {showsPlaceholderCards(seat, forRanges) && <PlaceholderCards cardPosition={placement.cards} />}
-      {heroCards && seat.isHero && (
-        <HeroCards hand={heroCards} cardPosition={placement.cards} flip={flipCards} />
-      )}
+      {heroCards && seat.isHero && <HeroCards hand={heroCards} cardPosition={placement.cards} />}
       <Pressable
         accessibilityRole={forRanges ? 'button' : undefined}
         accessibilityLabel={seat.position}

@@ -2,17 +2,14 @@ import { createContext, memo, useContext, useEffect, useMemo, useState } from 'r
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ChipStack } from './ChipStack';
-import { useTableLive } from './tableLive';
+import { FeedbackOpenContext, useTableLive } from './tableLive';
 
 export const CHIPS_ENTRANCE_DELAY_MS = 150;
 export const CHIPS_ENTRANCE_MS = 500;
 /** The chips slide in from nearer the seat's centre. */
 const SLIDE_FROM = 14;
 
-/**
- * Whether chips may make their entrance now (training, the feedback sheet closed). Read by the chips alone, so
- * that opening the sheet does not draw the seats again.
- */
+/** Whether chips make their entrance (training), the feedback sheet closed. */
 export const ChipsEntranceContext = createContext(false);
 
 interface SeatChipsProps {
@@ -27,7 +24,9 @@ interface SeatChipsProps {
 /** A seat's chips at its slot's chip offset. Remount it (a new key) for each new seat record. */
 export const SeatChips = memo(function SeatChips(props: SeatChipsProps) {
   const { amount, top, left, testID } = props;
-  const animate = useContext(ChipsEntranceContext) && props.animate;
+  const entrances = useContext(ChipsEntranceContext);
+  const feedbackOpen = useContext(FeedbackOpenContext);
+  const animate = entrances && !feedbackOpen && props.animate;
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
   const live = useTableLive();
 

@@ -19,10 +19,9 @@ interface TableSurfaceProps {
   /** Changes with every new seating. */
   dealKey: number;
   pot: number;
-  /** Training mode: chips make their entrance (the feedback sheet is closed). */
+  /** Training mode: chips make their entrance (while the feedback sheet is closed). */
   chipsEntrance?: boolean;
   heroCards?: { firstCard: string; secondCard: string };
-  flipCards?: boolean;
   selectedPosition?: Position;
   /** Ranges mode: the seats that can be tapped get a handler. */
   onSeatPress?: (position: Position) => void;
@@ -41,7 +40,6 @@ export function TableSurface({
   pot,
   chipsEntrance = false,
   heroCards,
-  flipCards = false,
   selectedPosition,
   onSeatPress,
   canTapSeat,
@@ -82,7 +80,6 @@ export function TableSurface({
             heroRing={!forRanges || selectedPosition === undefined}
             // Only the hero's seat draws cards: the others are not drawn again when they turn.
             heroCards={forRanges || !seat.isHero ? undefined : heroCards}
-            flipCards={seat.isHero && flipCards}
             animateChips={!forRanges && !isPostedBlindOnly(seat)}
             dealKey={dealKey}
             onPress={

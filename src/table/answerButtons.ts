@@ -65,3 +65,6 @@ export function answerButtonColor(
   if (isSplit && !selection.includes(code)) return COLORS.mainDark;
   return getBackground(code) ?? COLORS.mainDark;
 }
+
+/** The height of an answer button (and of Check Answer beside the all-in). */
+export const ANSWER_BUTTON_HEIGHT = 52;

@@ -9,3 +9,9 @@ export const TableLiveContext = createContext(true);
 export function useTableLive(): boolean {
   return useContext(TableLiveContext);
 }
+
+/**
+ * Whether the feedback sheet is open over the table: the hero's cards stand turned and the chips in place. Read by
+ * the cards and chips alone, so that opening the sheet draws nothing else of the table.
+ */
+export const FeedbackOpenContext = createContext(false);

@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS } from '../ui/tokens';
 
@@ -14,9 +23,9 @@ export const SHEET_SLIDE_MS = 300;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
- * The feedback sheet's layer over the session screen. Unlike a modal it stays mounted, so that the next hand's
- * sheet is drawn out of sight before the answer (`prepared`) and an answer only fills in its verdict; while it
- * slides out, the sheet stays as it was last shown.
+ * The feedback sheet's layer over the session screen. Unlike a modal it stays mounted, so that sheets are drawn
+ * out of sight before the answer (`prepared`: one per answer the hand can get) and an answer only shows the one
+ * it names; while it slides out, the sheet stays as it was last shown.
  */
 export function FeedbackSheetLayer({
   sheet,
@@ -24,8 +33,8 @@ export function FeedbackSheetLayer({
 }: {
   /** The sheet to show; null closes the layer. */
   sheet: SheetEntry | null;
-  /** The sheet of the hand to come, drawn hidden; the open sheet of the same key takes its place. */
-  prepared: SheetEntry | null;
+  /** Sheets that may open next, drawn hidden; the open sheet of the same key takes its place. */
+  prepared: readonly SheetEntry[];
 }) {
   const open = sheet !== null;
   const { height } = useWindowDimensions();
@@ -65,16 +74,22 @@ export function FeedbackSheetLayer({
 
   const shown = open ? sheet : leaving;
   const entries: { entry: SheetEntry; visible: boolean }[] = shown ? [{ entry: shown, visible: true }] : [];
-  if (prepared && prepared.key !== shown?.key) entries.push({ entry: prepared, visible: false });
+  for (const entry of prepared) if (entry.key !== shown?.key) entries.push({ entry, visible: false });
 
+  // On the web nothing here changes how taps pass but the backdrop and the shield (each a single element): a
+  // change of pointer handling on a parent would restyle every sheet under it in the tap's frame.
   return (
-    <View
-      style={[StyleSheet.absoluteFill, shown ? (open ? styles.open : styles.leaving) : styles.hidden]}
-      aria-hidden={!open}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shift }]} />
+    <View style={[StyleSheet.absoluteFill, styles.passThrough, !shown && styles.idle]} aria-hidden={!open}>
       <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          open ? styles.takesTaps : styles.passesTaps,
+          { opacity: shift },
+        ]}
+      />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.passThrough, { transform: [{ translateY }] }]}
         role={open ? 'dialog' : undefined}
         aria-modal={open}
         accessibilityViewIsModal={open}
@@ -82,23 +97,32 @@ export function FeedbackSheetLayer({
         {entries.map(({ entry, visible }) => (
           <View
             key={entry.key}
-            style={visible ? styles.slot : styles.hidden}
+            style={visible ? styles.slot : [styles.slot, styles.hidden]}
             testID={visible && open ? 'feedback-sheet' : undefined}
           >
             {entry.element}
           </View>
         ))}
       </Animated.View>
+      {/* While the sheet slides away a tap does nothing, as over a closing modal: not the old sheet's buttons, nor
+          the next hand's, which take presses only once that hand is dealt. */}
+      {shown && !open ? <View style={StyleSheet.absoluteFill} testID="feedback-sheet-shield" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  open: { pointerEvents: 'auto' },
-  // While the sheet slides away a tap does nothing, as over a closing modal: not the old sheet's buttons, nor the
-  // next hand's, which take presses only once that hand is dealt.
-  leaving: { pointerEvents: 'box-only' },
-  hidden: { display: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+  takesTaps: { pointerEvents: 'auto' },
+  passesTaps: { pointerEvents: 'none' },
+  // On the web what is hidden stays laid out, so that showing a sheet drawn ahead costs no layout in the tap's
+  // frame; phones lay out off the main thread and drop hidden views.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
+  // With no sheet to show, phones drop the layer; the web keeps it laid out (see above).
+  idle: Platform.select<ViewStyle>({ web: {}, default: { display: 'none' } }),
   backdrop: { backgroundColor: COLORS.sheetBackdrop },
   slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
 });

@@ -86,10 +86,11 @@ describe('session runner against the training server', () => {
     await progressText(1, 2);
     expect(screen.queryByTestId('hand-stage-ahead', { includeHiddenElements: true })).toBeNull();
     await answer(bestCodeOf(first));
-    await pause(SHEET_SLIDE_MS + 200);
-    // Out of sight and out of reach: hidden from queries and assistive tools, its buttons held.
+    // Drawn once the sheet has slid in; out of sight and out of reach: hidden from queries and assistive tools,
+    // its buttons held.
+    await pause(SHEET_SLIDE_MS);
+    const ahead = await screen.findByTestId('hand-stage-ahead', { includeHiddenElements: true });
     expect(screen.queryByTestId('hand-stage-ahead')).toBeNull();
-    const ahead = screen.getByTestId('hand-stage-ahead', { includeHiddenElements: true });
     const aheadButton = within(ahead).getByTestId(`answer-${bestCodeOf(second)}`, {
       includeHiddenElements: true,
     });

@@ -16,9 +16,14 @@ import { FeedbackSheetLayer, SHEET_SLIDE_MS, type SheetEntry } from './FeedbackS
 import { findHero } from './findHero';
 import { HandStage } from './HandStage';
 import { ProgressBar } from '../ui/ProgressBar';
-import { SessionHandFeedback } from './SessionHandFeedback';
+import { SessionHandFeedback, type SessionHandFeedbackProps } from './SessionHandFeedback';
+import { answeredWith, movedOnFrom } from './plannedSteps';
+import type { SessionState } from './sessionMachine';
+import { getOverallLevel, isHandASplit, isHandCorrect } from './answerEvaluation';
+import { useAppState } from '../shell/AppStateContext';
+import { useLatestCallback } from '../ui/useLatestCallback';
 import { endEarlyTarget, shouldShowSplitSwitch } from './sessionMachine';
-import { SESSION_TOUR_TEXTS, sessionTourTarget, type SessionTourId } from './tours';
+import { feedbackOpensWithTips, SESSION_TOUR_TEXTS, sessionTourTarget, type SessionTourId } from './tours';
 import { useProgressAnimation } from './useProgressAnimation';
 import { useSessionRunner } from './useSessionRunner';
 import { useSessionTours } from './useSessionTours';
@@ -62,8 +67,11 @@ export function SessionComponent() {
     },
     [answer, closeTourAfterAnswer],
   );
-  // Moving on closes the answer's tour at once, so that it cannot close the next hand's.
-  const nextStep = (manualPostponedDays?: number) => next(manualPostponedDays, closeAnswerTourNow);
+  // Moving on closes the answer's tour at once, so that it cannot close the next hand's. One function for the
+  // session: the sheets drawn ahead hold it.
+  const nextStep = useLatestCallback((manualPostponedDays?: number) =>
+    next(manualPostponedDays, closeAnswerTourNow),
+  );
   const openEndDialog = useCallback(() => setEndDialogOpen(true), []);
   const leaveEndDialog = () => {
     tours.closeTour();
@@ -77,42 +85,29 @@ export function SessionComponent() {
 
   // Undo starts the hand's sheet afresh, as a new try.
   const [sheetTry, setSheetTry] = useState(0);
-  const undo = () => {
+  const undo = useLatestCallback(() => {
     setSheetTry((n) => n + 1);
     runner.undo();
-  };
+  });
   const sheetKey = `${stepIndex}-${sheetTry}`;
+  const sheetProps = { isOnboarding, nextStep, closeModal: undo };
   const openSheet: SheetEntry | null =
     hand && feedbackOpen
       ? {
-          key: sheetKey,
-          element: (
-            <SessionHandFeedback
-              hand={hand}
-              handBeforeAnswer={state.handBeforeAnswer}
-              sessionHands={sessionHands}
-              stepIndex={stepIndex}
-              selectedActions={state.selectedActions}
-              overallLevel={runner.overallLevel}
-              isOnboarding={isOnboarding}
-              continueIsLoading={state.continueIsLoading}
-              nextStep={nextStep}
-              closeModal={undo}
-            />
-          ),
+          key: state.isSplit ? sheetKey : `${sheetKey}:${state.selectedActions[0]}`,
+          element: <SessionHandFeedback {...feedbackPropsOf(state, runner.overallLevel, sheetProps)} />,
         }
       : null;
-  const preparedSheet = usePreparedSheet({
-    key: sheetKey,
-    hand: dealtHand,
-    sessionHands,
-    stepIndex,
-    overallLevel: runner.overallLevel,
-    isOnboarding,
-  });
 
   const displaySplitSwitch = !!hand && shouldShowSplitSwitch(areSplitsUnlocked, isOnboarding, stepIndex);
   const stageAhead = useStageAhead(stepIndex, feedbackOpen ? sessionHands[stepIndex + 1] : undefined);
+  const preparedSheets = usePreparedSheets({
+    state,
+    nextDrawnAhead: stageAhead !== null,
+    overallLevel: runner.overallLevel,
+    sheetTry,
+    sheetProps,
+  });
   const tourTarget = tours.showTour !== null ? sessionTourTarget(tours.showTour) : null;
   const tourTip = (placement: 'above' | 'below') => (
     <SessionTourTip tour={tours.showTour} placement={placement} onDismiss={tours.closeTour} />
@@ -163,7 +158,7 @@ export function SessionComponent() {
         </>
       ) : null}
 
-      <FeedbackSheetLayer sheet={openSheet} prepared={preparedSheet} />
+      <FeedbackSheetLayer sheet={openSheet} prepared={preparedSheets} />
 
       <EndSessionDialog
         visible={endDialogOpen}
@@ -183,47 +178,75 @@ const EndSessionDialog = memo(ConfirmModal, (before, after) => !before.visible &
 
 const NO_ACTIONS: ActionCode[] = [];
 const IGNORED = () => {};
+const NO_SHEETS: SheetEntry[] = [];
+
+type SheetProps = Pick<SessionHandFeedbackProps, 'isOnboarding' | 'nextStep' | 'closeModal'>;
+
+/** The sheet's props for the current hand of `state`. */
+function feedbackPropsOf(
+  state: SessionState,
+  overallLevel: number,
+  rest: SheetProps,
+): SessionHandFeedbackProps {
+  return {
+    hand: state.sessionHands[state.stepIndex] as SessionHand,
+    handBeforeAnswer: state.handBeforeAnswer,
+    sessionHands: state.sessionHands,
+    stepIndex: state.stepIndex,
+    selectedActions: state.selectedActions,
+    overallLevel,
+    continueIsLoading: state.continueIsLoading,
+    ...rest,
+  };
+}
 
 /**
- * The sheet of the current hand before its answer, drawn after the hand is on screen (a deferred render, so
- * that it never delays the hand's own frame); the answer then only fills it in.
+ * The sheets that may open after the next answer, drawn out of sight in a deferred render: one per action, from
+ * the planned step of that answer, so that an answer shows a sheet already drawn. They are drawn for the current
+ * hand before its answer and for the next hand once its table is drawn ahead. A sheet that opens with tips is
+ * drawn when it opens; in split mode one unanswered sheet is drawn, which the answer fills in.
  */
-function usePreparedSheet(input: {
-  key: string;
-  hand: SessionHand | undefined;
-  sessionHands: SessionHand[];
-  stepIndex: number;
+function usePreparedSheets(input: {
+  state: SessionState;
+  nextDrawnAhead: boolean;
   overallLevel: number;
-  isOnboarding: boolean;
-}): SheetEntry | null {
-  const { key, hand, sessionHands, stepIndex, overallLevel, isOnboarding } = input;
-  const wanted = useMemo(
-    () => (hand ? { key, hand, sessionHands, stepIndex, overallLevel, isOnboarding } : null),
-    [key, hand, sessionHands, stepIndex, overallLevel, isOnboarding],
-  );
-  const deferred = useDeferredValue(wanted, null);
-  return useMemo(
-    () =>
-      deferred && {
-        key: deferred.key,
-        element: (
-          <SessionHandFeedback
-            hand={deferred.hand}
-            handBeforeAnswer={null}
-            sessionHands={deferred.sessionHands}
-            stepIndex={deferred.stepIndex}
-            selectedActions={NO_ACTIONS}
-            overallLevel={deferred.overallLevel}
-            isOnboarding={deferred.isOnboarding}
-            continueIsLoading={false}
-            // Hidden until answered: nothing on it can be pressed.
-            nextStep={IGNORED}
-            closeModal={IGNORED}
-          />
-        ),
-      },
-    [deferred],
-  );
+  sheetTry: number;
+  sheetProps: SheetProps;
+}): SheetEntry[] {
+  const { state, nextDrawnAhead, overallLevel, sheetTry, sheetProps } = input;
+  const { isOnboarding, nextStep, closeModal } = sheetProps;
+  const { user, globalAnalyticsData } = useAppState();
+  const categories = globalAnalyticsData.categories;
+  const base = !state.feedbackOpen ? state : nextDrawnAhead ? movedOnFrom(state, overallLevel) : null;
+  const candidate = useMemo(() => {
+    const hand = base?.sessionHands[base.stepIndex];
+    if (!base || !hand) return null;
+    const level = getOverallLevel(categories, hand.action.categoryId);
+    const key = `${base.stepIndex}-${sheetTry}`;
+    const rest = { isOnboarding, nextStep, closeModal };
+    if (base.isSplit) {
+      const unanswered = { ...feedbackPropsOf(base, level, rest), nextStep: IGNORED, closeModal: IGNORED };
+      return [{ key, element: <SessionHandFeedback {...unanswered} selectedActions={NO_ACTIONS} /> }];
+    }
+    return hand.action.solutions.flatMap(({ code }): SheetEntry[] => {
+      const answered = answeredWith(base, code, level);
+      const props = feedbackPropsOf(answered, level, rest);
+      const withTips = feedbackOpensWithTips({
+        user,
+        analytics: globalAnalyticsData,
+        isOnboarding,
+        stepIndex: answered.stepIndex,
+        sessionHands: answered.sessionHands,
+        handIsSplit: isHandASplit(props.hand),
+        answerRight: isHandCorrect(props.hand, level, [code]),
+      });
+      return withTips ? [] : [{ key: `${key}:${code}`, element: <SessionHandFeedback {...props} /> }];
+    });
+  }, [base, categories, sheetTry, isOnboarding, nextStep, closeModal, user, globalAnalyticsData]);
+  // While the sheet is open and nothing is drawn ahead yet, the answered hand's others stay until replaced.
+  const [wanted, setWanted] = useState(candidate ?? NO_SHEETS);
+  if (candidate && candidate !== wanted) setWanted(candidate);
+  return useDeferredValue(wanted, NO_SHEETS);
 }
 
 /**

@@ -107,3 +107,32 @@ export function onboardingFeedbackTooltips(args: {
     firstWrongAnswer: isOnboarding && newUser && !answerRight && wrongCount === 1,
   };
 }
+
+/**
+ * Whether the sheet after an answer opens with a tip (an onboarding tooltip or the split explanation): such a
+ * sheet is drawn when it opens, since its tips make their entrance and a seen hint is recorded then.
+ */
+export function feedbackOpensWithTips(args: {
+  user: User | null | undefined;
+  analytics: AnalyticsReply | null | undefined;
+  isOnboarding: boolean;
+  stepIndex: number;
+  sessionHands: SessionHand[];
+  handIsSplit: boolean;
+  answerRight: boolean;
+}): boolean {
+  const { user, analytics, isOnboarding, stepIndex, sessionHands, handIsSplit, answerRight } = args;
+  const tips = onboardingFeedbackTooltips({
+    isOnboarding,
+    newUser: isNewUser(analytics),
+    answerRight,
+    stepIndex,
+    sessionHands,
+  });
+  return (
+    tips.firstRightAnswer ||
+    tips.fourthHand ||
+    tips.firstWrongAnswer ||
+    shouldExplainSplit({ user, handIsSplit, answered: true, answerRight })
+  );
+}

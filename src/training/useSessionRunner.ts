@@ -7,6 +7,7 @@ import { saveAnswer } from '../server/api';
 import { afterPaint } from '../ui/afterPaint';
 import type { SessionHand } from '../server/protocol';
 import { getOverallLevel } from './answerEvaluation';
+import { answeredWith, movedOnFrom } from './plannedSteps';
 import {
   answerHand,
   categoryStatsFor,
@@ -67,7 +68,8 @@ export function useSessionRunner(
     (codes: ActionCode[]) =>
       setState((s) => {
         const current = s.sessionHands[s.stepIndex];
-        return answerHand(s, codes, current ? getOverallLevel(categories, current.action.categoryId) : 0);
+        const level = current ? getOverallLevel(categories, current.action.categoryId) : 0;
+        return codes.length === 1 ? answeredWith(s, codes[0], level) : answerHand(s, codes, level);
       }),
     [categories],
   );
@@ -75,8 +77,9 @@ export function useSessionRunner(
   const next = async (manualPostponedDays?: number, onAdvance?: () => void) => {
     const step = nextHand(state, overallLevel, manualPostponedDays);
     if (!step) return;
-    setState(step.state);
     if (step.kind === 'advance') {
+      // The planned object (its value is the step's): what was drawn ahead for it is shown as it is.
+      setState(movedOnFrom(state, overallLevel) ?? step.state);
       onAdvance?.();
       // The session goes on whatever the server says; a failure has shown its alert already. The request is
       // set up once the next hand is painted, so that it does not delay that frame.
@@ -85,6 +88,7 @@ export function useSessionRunner(
       });
       return;
     }
+    setState(step.state);
     try {
       await saveAnswer(step.save);
     } catch (failure) {
