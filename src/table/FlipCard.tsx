@@ -1,5 +1,5 @@
-import { ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { memo, ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTableLive } from './tableLive';
 
@@ -40,35 +40,59 @@ export function FlipCard({
     return () => flip.stop();
   }, [turn, delay, live, turned]);
 
-  // Made once: the table going live draws the card again, and its animated styles need not change.
   const sides = useMemo(
     () => ({
-      blank: {
-        opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] }),
-        transform: [
-          { perspective: 600 },
-          { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
-        ],
-      },
-      face: {
-        opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [0, 0, 1, 1] }),
-        transform: [
-          { perspective: 600 },
-          { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) },
-        ],
-      },
+      blank: [
+        styles.side,
+        {
+          opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] }),
+          transform: [
+            { perspective: 600 },
+            { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+          ],
+        },
+      ],
+      face: [
+        styles.side,
+        styles.over,
+        {
+          opacity: turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [0, 0, 1, 1] }),
+          transform: [
+            { perspective: 600 },
+            { rotateY: turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] }) },
+          ],
+        },
+      ],
     }),
     [turn],
   );
+
   return (
     <View>
-      <Animated.View style={[styles.side, sides.blank]}>{blank}</Animated.View>
-      <Animated.View style={[styles.side, styles.over, sides.face]} testID="flip-card-face">
+      <Side style={sides.blank}>{blank}</Side>
+      <Side style={sides.face} testID="flip-card-face">
         {face}
-      </Animated.View>
+      </Side>
     </View>
   );
 }
+
+/** An animated side; its style is made once, so that the card drawn again (its table going live) passes it by. */
+const Side = memo(function Side({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Animated.View style={style} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   side: { backfaceVisibility: 'hidden' },

@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChipStack } from './ChipStack';
 import { FeedbackOpenContext, useTableLive } from './tableLive';
@@ -49,16 +49,34 @@ export const SeatChips = memo(function SeatChips(props: SeatChipsProps) {
   }, [animate, progress, live]);
 
   const place = useMemo(
-    () => ({
-      top,
-      left,
-      opacity: progress,
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] }) }],
-    }),
+    () => [
+      styles.chips,
+      {
+        top,
+        left,
+        opacity: progress,
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] }) },
+        ],
+      },
+    ],
     [top, left, progress],
   );
+  return <Chips style={place} amount={amount} testID={testID} />;
+});
+
+/** Made once per place, so that the chips drawn again (entrances turned on or off) pass it by. */
+const Chips = memo(function Chips({
+  style,
+  amount,
+  testID,
+}: {
+  style: StyleProp<ViewStyle>;
+  amount: number;
+  testID?: string;
+}) {
   return (
-    <Animated.View style={[styles.chips, place]} testID={testID}>
+    <Animated.View style={style} testID={testID}>
       <ChipStack amount={amount} />
     </Animated.View>
   );

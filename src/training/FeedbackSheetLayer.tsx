@@ -97,7 +97,7 @@ export function FeedbackSheetLayer({
         {entries.map(({ entry, visible }) => (
           <View
             key={entry.key}
-            style={visible ? styles.slot : [styles.slot, styles.hidden]}
+            style={visible ? styles.slot : HIDDEN_SLOT}
             testID={visible && open ? 'feedback-sheet' : undefined}
           >
             {entry.element}
@@ -126,3 +126,5 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: COLORS.sheetBackdrop },
   slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
 });
+
+const HIDDEN_SLOT = [styles.slot, styles.hidden];

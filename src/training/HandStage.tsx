@@ -10,7 +10,7 @@ import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 
 interface HandStageProps {
   hand: SessionHand;
-  /** Off for the next hand's stage, drawn ahead out of sight: it takes no touch and its deal waits. */
+  /** Off for the next hand's stage, drawn ahead out of sight: its buttons are held and its deal waits. */
   live: boolean;
   feedbackOpen: boolean;
   isSplit: boolean;
@@ -76,7 +76,9 @@ function SplitSwitch({ isSplit, onChange }: { isSplit: boolean; onChange: (value
 }
 
 const styles = StyleSheet.create({
-  ahead: { opacity: 0, pointerEvents: 'none' },
+  // Only transparent: it lies under the live stage and its buttons are held until it goes live, while a change
+  // of pointer handling (inherited) would restyle every element of the table as it goes live.
+  ahead: { opacity: 0 },
   table: { flex: 1, justifyContent: 'center' },
   splitRow: {
     flexDirection: 'row',
