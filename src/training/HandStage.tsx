@@ -19,6 +19,11 @@ interface HandStageProps {
   actionTaken: (codes: ActionCode[]) => void;
   /** The tour's tip over the answers, when it shows. */
   answersTip?: ReactNode;
+  /**
+   * The hand Continue has just left: dropped from the page's layout at once and removed in a deferred render, so
+   * that taking its table apart does not delay the next hand's frame. Its other props stay as they were.
+   */
+  leaving?: boolean;
 }
 
 /**
@@ -34,13 +39,15 @@ export const HandStage = memo(function HandStage({
   changeSplit,
   actionTaken,
   answersTip,
+  leaving = false,
 }: HandStageProps) {
+  const onScreen = live && !leaving;
   return (
     <View
-      style={[StyleSheet.absoluteFill, !live && styles.ahead]}
-      aria-hidden={!live}
-      // Both stages hold the same test IDs: tests look inside the one on screen.
-      testID={live ? 'hand-stage' : 'hand-stage-ahead'}
+      style={[StyleSheet.absoluteFill, !live && styles.ahead, leaving && styles.leaving]}
+      aria-hidden={!onScreen}
+      // The stages hold the same test IDs: tests look inside the one on screen.
+      testID={onScreen ? 'hand-stage' : live ? undefined : 'hand-stage-ahead'}
     >
       <TableLiveContext.Provider value={live}>
         <View style={styles.table}>
@@ -79,6 +86,7 @@ const styles = StyleSheet.create({
   // Only transparent: it lies under the live stage and its buttons are held until it goes live, while a change
   // of pointer handling (inherited) would restyle every element of the table as it goes live.
   ahead: { opacity: 0 },
+  leaving: { display: 'none' },
   table: { flex: 1, justifyContent: 'center' },
   splitRow: {
     flexDirection: 'row',

@@ -102,6 +102,10 @@ describe('session runner against the training server', () => {
     const shown = within(screen.getByTestId('hand-stage')).getByTestId(`answer-${bestCodeOf(second)}`);
     expect(shown).toBe(aheadButton);
     expect(shown).toBeEnabled();
+    // The hand left is taken down after the next one shows.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('poker-table', { includeHiddenElements: true })).toHaveLength(1),
+    );
     await answer(bestCodeOf(second));
     expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
   });

@@ -100,7 +100,13 @@ export function SessionComponent() {
       : null;
 
   const displaySplitSwitch = !!hand && shouldShowSplitSwitch(areSplitsUnlocked, isOnboarding, stepIndex);
-  const stageAhead = useStageAhead(stepIndex, feedbackOpen ? sessionHands[stepIndex + 1] : undefined);
+  const stageAhead = useStageAhead(stepIndex, sessionHands[stepIndex + 1], feedbackOpen);
+  const stageLeaving = useStageLeaving(
+    useMemo(
+      () => (dealtHand ? { stepIndex, hand: dealtHand, feedbackOpen, isSplit, displaySplitSwitch } : null),
+      [stepIndex, dealtHand, feedbackOpen, isSplit, displaySplitSwitch],
+    ),
+  );
   const preparedSheets = usePreparedSheets({
     state,
     nextDrawnAhead: stageAhead !== null,
@@ -133,7 +139,8 @@ export function SessionComponent() {
                 hand={stageAhead.hand}
                 live={false}
                 feedbackOpen={false}
-                isSplit={isSplit}
+                // Every hand is dealt out of split mode.
+                isSplit={false}
                 displaySplitSwitch={shouldShowSplitSwitch(
                   areSplitsUnlocked,
                   isOnboarding,
@@ -154,6 +161,19 @@ export function SessionComponent() {
               actionTaken={actionTaken}
               answersTip={tourTarget === 'answers' ? tourTip('above') : null}
             />
+            {stageLeaving ? (
+              <HandStage
+                key={stageLeaving.stepIndex}
+                hand={stageLeaving.hand}
+                live
+                leaving
+                feedbackOpen={stageLeaving.feedbackOpen}
+                isSplit={stageLeaving.isSplit}
+                displaySplitSwitch={stageLeaving.displaySplitSwitch}
+                changeSplit={runner.changeSplit}
+                actionTaken={actionTaken}
+              />
+            ) : null}
           </View>
         </>
       ) : null}
@@ -250,23 +270,44 @@ function usePreparedSheets(input: {
 }
 
 /**
- * The next hand's stage, drawn out of sight once the sheet has slid in (on the web its drawing would stall the
- * slide) and shown by Continue. Null when there is none for the hand after the current one.
+ * The next hand's stage, drawn out of sight once the feedback's sheet has slid in (on the web its drawing would
+ * stall the slide) and shown by Continue. Null when there is none for the hand after the current one.
  */
 function useStageAhead(
   stepIndex: number,
   nextHand: SessionHand | undefined,
+  feedbackOpen: boolean,
 ): { stepIndex: number; hand: SessionHand } | null {
   const [ahead, setAhead] = useState<{ stepIndex: number; hand: SessionHand } | null>(null);
   useEffect(() => {
-    if (!nextHand) return;
+    if (!feedbackOpen || !nextHand) return;
     const timer = setTimeout(
       () => startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand })),
       SHEET_SLIDE_MS + 100,
     );
     return () => clearTimeout(timer);
-  }, [stepIndex, nextHand]);
-  return ahead && ahead.stepIndex === stepIndex + 1 ? ahead : null;
+  }, [stepIndex, nextHand, feedbackOpen]);
+  // A stage drawn for another list of hands (a new session) is not the next hand's.
+  return ahead && ahead.stepIndex === stepIndex + 1 && ahead.hand === nextHand ? ahead : null;
+}
+
+interface LiveStage {
+  stepIndex: number;
+  hand: SessionHand;
+  feedbackOpen: boolean;
+  isSplit: boolean;
+  displaySplitSwitch: boolean;
+}
+
+/**
+ * The stage Continue has just left, as it was drawn, until a deferred render after Continue (the stages stand in
+ * the page in the order ahead, live, leaving, so that none of them moves).
+ */
+function useStageLeaving(live: LiveStage | null): LiveStage | null {
+  const shownStep = useDeferredValue(live?.stepIndex ?? -1);
+  const [last, setLast] = useState(live);
+  if (live && live.stepIndex === shownStep && last !== live) setLast(live);
+  return last && last.stepIndex === shownStep && last.stepIndex !== live?.stepIndex ? last : null;
 }
 
 /** The close button and the session's progress. */
