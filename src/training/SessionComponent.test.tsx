@@ -24,7 +24,6 @@ import {
   TOUR_CLOSE_AFTER_ANSWER_MS,
   TOUR_DELAY_MS,
 } from './tours';
-import { SHEET_SLIDE_MS } from './FeedbackSheetLayer';
 
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -88,7 +87,6 @@ describe('session runner against the training server', () => {
     await answer(bestCodeOf(first));
     // Drawn once the sheet has slid in; out of sight and out of reach: hidden from queries and assistive tools,
     // its buttons held.
-    await pause(SHEET_SLIDE_MS);
     const ahead = await screen.findByTestId('hand-stage-ahead', { includeHiddenElements: true });
     expect(screen.queryByTestId('hand-stage-ahead')).toBeNull();
     const aheadButton = within(ahead).getByTestId(`answer-${bestCodeOf(second)}`, {

@@ -269,6 +269,9 @@ function usePreparedSheets(input: {
   return useDeferredValue(wanted, NO_SHEETS);
 }
 
+/** When the next hand's stage is drawn after an answer: once the sheet has slid in. */
+export const STAGE_AHEAD_AFTER_MS = SHEET_SLIDE_MS + 100;
+
 /**
  * The next hand's stage, drawn out of sight once the feedback's sheet has slid in (on the web its drawing would
  * stall the slide) and shown by Continue. Null when there is none for the hand after the current one.
@@ -283,7 +286,7 @@ function useStageAhead(
     if (!feedbackOpen || !nextHand) return;
     const timer = setTimeout(
       () => startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand })),
-      SHEET_SLIDE_MS + 100,
+      STAGE_AHEAD_AFTER_MS,
     );
     return () => clearTimeout(timer);
   }, [stepIndex, nextHand, feedbackOpen]);

@@ -11,6 +11,7 @@ import { ServerClient } from '../../server/ServerClient';
 import { SECOND_CARD_DELAY_MS } from '../../table/HeroCards';
 import { renderScreen } from '../../test-utils';
 import { fetchSession } from '../fetchSession';
+import { STAGE_AHEAD_AFTER_MS } from '../SessionComponent';
 import { TOUR_CLOSE_AFTER_ANSWER_MS } from '../tours';
 
 export interface Prepared {
@@ -80,11 +81,15 @@ export async function pressAnswer(code: string) {
   fireEvent.press(button);
 }
 
-/** Taps an answer button and waits for the feedback, and for the answer's tour-closing timer. */
+/**
+ * Taps an answer button and waits for the feedback, for the answer's tour-closing timer and for the next hand's
+ * table to be drawn ahead, as while the player reads the feedback.
+ */
 export async function answer(code: string) {
   await pressAnswer(code);
   const sheet = await screen.findByTestId('feedback-sheet');
-  await act(() => new Promise((resolve) => setTimeout(resolve, TOUR_CLOSE_AFTER_ANSWER_MS)));
+  const settled = Math.max(TOUR_CLOSE_AFTER_ANSWER_MS, STAGE_AHEAD_AFTER_MS + 50);
+  await act(() => new Promise((resolve) => setTimeout(resolve, settled)));
   return sheet;
 }
 
