@@ -19,6 +19,10 @@ const GOALS_AT_4X = { answerToSheet: 100, continueToNextHand: 100, firstRangesTa
 function arm({ kind, arg }) {
   const conditions = {
     present: () => document.querySelector(arg) !== null,
+    // A tab drawn ahead lies under the shown one: the tab's screen counts once its tab is the selected one.
+    tabShown: () =>
+      document.querySelector(`a[href="${arg.href}"][aria-selected="true"]`) !== null &&
+      document.querySelector(arg.selector) !== null,
     progress: () => {
       const screen = document.querySelector('[data-testid="session-screen"]');
       return screen !== null && screen.textContent.includes(arg);
@@ -81,8 +85,8 @@ async function measureSession(page, baseURL, api, figures) {
   await settle(page);
   figures.firstRangesTabOpen.push(
     await timedClick(page, page.getByText('Ranges', { exact: true }), {
-      kind: 'present',
-      arg: '[data-testid="ranges-screen"] [data-testid="seat-circle-UTG"]',
+      kind: 'tabShown',
+      arg: { href: '/ranges', selector: '[data-testid="ranges-screen"] [data-testid="seat-circle-UTG"]' },
     }),
   );
   const hint = page.getByTestId('ranges-hint');

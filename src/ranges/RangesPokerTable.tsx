@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { showAlert } from '../platform/alerts';
 import { dealKeyOf } from '../table/dealKeys';
 import { potOf, seatPlayers } from '../table/seating';
 import { TableSurface } from '../table/TableSurface';
+import { afterPaint } from '../ui/afterPaint';
 import { HandSerieItem } from './HandSerieItem';
 import { RANGE_ACTION_BUTTON_HEIGHT, RangeActionButtons, rangeActionButtonsOf } from './RangeActionButtons';
 import { ShowRangesModal } from './ShowRangesModal';
@@ -21,6 +23,10 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
   const scrollStripToEnd = useCallback(() => strip.current?.scrollToEnd({ animated: true }), []);
   const builder = useSpotBuilder(scrollStripToEnd);
   const { state } = builder;
+  // A table drawn ahead, out of sight, asks for its spot when first shown (no request goes out, or fails,
+  // unseen), once the tab's frame is painted.
+  const { start } = builder;
+  useFocusEffect(useCallback(() => afterPaint(start), [start]));
   const [modalRecord, setModalRecord] = useState<RangesHand | null>(null);
 
   const seatedSpot = state.seated.action;

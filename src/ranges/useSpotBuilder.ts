@@ -28,6 +28,8 @@ export interface SpotBuilder {
   chooseAction: (button: RangeActionButton) => void;
   cancelFromChip: (i: number) => void;
   reset: () => void;
+  /** Asks for the first spot; only the first call does. */
+  start: () => void;
 }
 
 /**
@@ -99,7 +101,10 @@ export function useSpotBuilder(onReplyHeld?: () => void): SpotBuilder {
     commitRef.current = commit;
   }, [commit]);
 
-  useEffect(() => {
+  const started = useRef(false);
+  const start = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
     first.requests.forEach(send);
   }, [first, send]);
 
@@ -112,5 +117,6 @@ export function useSpotBuilder(onReplyHeld?: () => void): SpotBuilder {
     ),
     cancelFromChip: useCallback((i) => commit(cancelFromChip(current.current, i)), [commit]),
     reset: useCallback(() => commit(resetBuilder(current.current, defaultRangesCurrentHand)), [commit]),
+    start,
   };
 }

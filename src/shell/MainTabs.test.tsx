@@ -1,13 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
 import type { RootScreen } from './routes';
+import { createTestAccount } from '../../jest/serverFixtures';
 import { resetStorage } from '../platform/storage/memory';
+import { RangesScreen } from '../ranges/RangesScreen';
+import * as api from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { navigationSettled, renderApp } from '../test-utils';
-import { homeStackScreens, MainTabs, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR, tabScreens } from './MainTabs';
+import {
+  homeStackScreens,
+  MainTabs,
+  TAB_ACTIVE_COLOR,
+  TAB_INACTIVE_COLOR,
+  TAB_PRELOAD_AFTER_MS,
+  tabScreens,
+} from './MainTabs';
 
 function TestScreen(label: string) {
   return function Screen() {
@@ -87,6 +97,32 @@ describe('MainTabs', () => {
     expect(await screen.findByText('ranges screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Home'));
     expect(await screen.findByText('home taps 2')).toBeOnTheScreen();
+  });
+
+  it('draws the Ranges tab out of sight once the app has settled; it asks for its spot when first shown', async () => {
+    const account = await createTestAccount();
+    await ServerClient.setAuthToken(account.accessToken);
+    tabScreens.Ranges = RangesScreen;
+    const fetchRanges = jest.spyOn(api, 'fetchRanges');
+    try {
+      renderApp({ screens: shell, user: account.user });
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      const drawn = () => screen.queryByTestId('ranges-table', { includeHiddenElements: true });
+      expect(drawn()).toBeNull();
+
+      await act(() => new Promise((resolve) => setTimeout(resolve, TAB_PRELOAD_AFTER_MS + 500)));
+      const table = drawn();
+      expect(table).not.toBeNull();
+      expect(fetchRanges).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('Ranges'));
+      await waitFor(() => expect(screen.getByTestId('range-action-buttons')).toBeOnTheScreen());
+      expect(drawn()).toBe(table);
+      expect(fetchRanges).toHaveBeenCalledTimes(1);
+      await navigationSettled();
+    } finally {
+      fetchRanges.mockRestore();
+    }
   });
 
   it('keeps the black tab bar style', () => {

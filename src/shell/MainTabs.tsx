@@ -1,11 +1,13 @@
 import { BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
 import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from './navigationTypes';
 import { COLORS, FONTS } from '../ui/tokens';
+import { whenIdle } from '../ui/whenIdle';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { RangesScreen } from '../ranges/RangesScreen';
 import { ServerClient } from '../server/ServerClient';
@@ -73,6 +75,35 @@ const tabOptions = (name: TabName): BottomTabNavigationOptions => {
   };
 };
 
+/** Tabs drawn out of sight once the app has settled, so that their first open only shows them. */
+const PRELOADED_TABS: TabName[] = ['Ranges'];
+export const TAB_PRELOAD_AFTER_MS = 1500;
+
+interface TabsPreloaderProps {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase>;
+  children: ReactNode;
+}
+
+function TabsPreloader({ state, navigation, children }: TabsPreloaderProps) {
+  // A tab already shown is loaded; preloading it would only keep it from freezing while out of sight.
+  const shown = useRef(new Set<string>());
+  const focused = state.routes[state.index].name;
+  useEffect(() => {
+    shown.current.add(focused);
+  }, [focused]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const name of PRELOADED_TABS) {
+          if (!shown.current.has(name) && builtTabs().some((t) => t.name === name)) navigation.preload(name);
+        }
+      }, TAB_PRELOAD_AFTER_MS),
+    [navigation],
+  );
+  return children;
+}
+
 type Props = RootStackScreenProps<'DefaultTabs'>;
 
 /** The main tabs, "DefaultTabs" of the root stack: Analytics, Home (shown first) and Ranges. */
@@ -92,6 +123,11 @@ export function MainTabs({ navigation }: Props) {
       initialRouteName={tabs.some((t) => t.name === 'Home') ? 'Home' : tabs[0].name}
       // Back from another tab leads to the tab shown first (Home); on the web a tab change is a history entry.
       backBehavior="initialRoute"
+      layout={({ state, navigation: tabs, children }) => (
+        <TabsPreloader state={state} navigation={tabs}>
+          {children}
+        </TabsPreloader>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarStyle: defaultTabBarStyle,
