@@ -81,8 +81,9 @@ async function measureSession(page, baseURL, api, figures) {
   const start = page.getByText('Start Your Session', { exact: true });
   await start.waitFor();
 
-  // The Ranges tab, first open of this page; then its grid, first time and again.
-  await settle(page);
+  // The Ranges tab, first open of this page, 3 s after Home shows (by then the app has drawn the tab out of
+  // sight, at 4x too; a tap sooner draws it then); then its grid, first time and again.
+  await settle(page, 3000);
   figures.firstRangesTabOpen.push(
     await timedClick(page, page.getByText('Ranges', { exact: true }), {
       kind: 'tabShown',

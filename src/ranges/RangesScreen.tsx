@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,11 +20,19 @@ export function RangesScreen() {
   const { user, setUser } = useAppState();
   const [showHint, setShowHint] = useState(false);
   const decided = useRef(false);
+  const navigation = useNavigation();
+  // Drawn ahead out of sight, the table draws in a transition, in slices that give way to taps elsewhere;
+  // shown first, it draws at once.
+  const [tableDrawn, setTableDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    startTransition(() => setTableDrawn(true));
+  }, []);
 
   // Decided once, when the screen is first shown with the account known (the tab can be opened before the
   // account has loaded); the tab keeps the screen alive afterwards.
   // A focus effect, not a focus state: a state would draw the whole table again when the tab is shown.
   const decide = useCallback(() => {
+    setTableDrawn(true);
     if (decided.current || !user) return;
     decided.current = true;
     const firstVisit = !(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime);
@@ -49,19 +57,21 @@ export function RangesScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="ranges-screen">
       <View style={styles.table}>
-        <PokerTable
-          forRanges
-          rangesTip={
-            showHint ? (
-              <TourGuideCustomTooltipComponent
-                text={RANGES_HINT_TEXT}
-                onDismiss={() => setShowHint(false)}
-                placement="below"
-                testID="ranges-hint"
-              />
-            ) : undefined
-          }
-        />
+        {tableDrawn && (
+          <PokerTable
+            forRanges
+            rangesTip={
+              showHint ? (
+                <TourGuideCustomTooltipComponent
+                  text={RANGES_HINT_TEXT}
+                  onDismiss={() => setShowHint(false)}
+                  placement="below"
+                  testID="ranges-hint"
+                />
+              ) : undefined
+            }
+          />
+        )}
       </View>
     </SafeAreaView>
   );

@@ -77,7 +77,9 @@ const tabOptions = (name: TabName): BottomTabNavigationOptions => {
 
 /** Tabs drawn out of sight once the app has settled, so that their first open only shows them. */
 const PRELOADED_TABS: TabName[] = ['Ranges'];
-export const TAB_PRELOAD_AFTER_MS = 1500;
+export const TAB_PRELOAD_AFTER_MS = 400;
+// The table draws in a transition that gives way to taps, so it need not wait long for an idle moment.
+const TAB_PRELOAD_IDLE_WAIT_MS = 1000;
 
 interface TabsPreloaderProps {
   state: TabNavigationState<ParamListBase>;
@@ -94,11 +96,16 @@ function TabsPreloader({ state, navigation, children }: TabsPreloaderProps) {
   }, [focused]);
   useEffect(
     () =>
-      whenIdle(() => {
-        for (const name of PRELOADED_TABS) {
-          if (!shown.current.has(name) && builtTabs().some((t) => t.name === name)) navigation.preload(name);
-        }
-      }, TAB_PRELOAD_AFTER_MS),
+      whenIdle(
+        () => {
+          for (const name of PRELOADED_TABS) {
+            if (!shown.current.has(name) && builtTabs().some((t) => t.name === name))
+              navigation.preload(name);
+          }
+        },
+        TAB_PRELOAD_AFTER_MS,
+        TAB_PRELOAD_IDLE_WAIT_MS,
+      ),
     [navigation],
   );
   return children;
