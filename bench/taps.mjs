@@ -100,13 +100,14 @@ async function measureSession(page, baseURL, api, figures) {
     await settle(page);
     const ms = await timedClick(page, page.getByTestId('hand-serie-0'), {
       kind: 'present',
-      arg: '[data-testid="ranges-modal"] [data-testid="cell-AA"]',
+      // The shown dialog: the grid may be drawn ahead in one out of sight.
+      arg: '[aria-modal="true"] [data-testid="ranges-modal"] [data-testid="cell-AA"]',
     });
     (i === 0 ? figures.gridOpenFirst : figures.gridOpenAgain).push(ms);
     await settle(page);
     const modal = page.getByTestId('ranges-modal');
     await modal.getByText('Close', { exact: true }).click();
-    await modal.waitFor({ state: 'detached' });
+    await modal.waitFor({ state: 'hidden' });
   }
 
   await page.getByText('Home', { exact: true }).click();

@@ -114,7 +114,12 @@ export const journeys = [
       await modal.getByTestId('cell-T6o').click({ position: { x: 3, y: cell.height - 3 } });
       await modal.getByText('[ T6o ]').waitFor();
       await modal.getByText('Close', { exact: true }).click();
-      await modal.waitFor({ state: 'detached' });
+      await modal.waitFor({ state: 'hidden' });
+      // Opened again, the grid starts afresh from AA; Escape closes it.
+      await page.getByTestId('hand-serie-0').click();
+      await modal.getByText('[ AA ]').waitFor();
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'hidden' });
 
       // Cancelling BTN's 3-bet goes back to the open, with BTN to act again.
       await page.getByTestId('hand-serie-cancel-1').click();

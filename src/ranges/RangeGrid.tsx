@@ -47,6 +47,7 @@ export interface RangeGridProps {
   forRanges?: boolean;
   /** Passed by callers; the legend shows in the full grid and only there. */
   displayLegend?: boolean;
+  /** Whether the grid is shown; a grid drawn ahead, out of sight, starts afresh each time it is shown. */
   open?: boolean;
   /** The player to act has nothing to call: the legend names "C" "Check". */
   nothingToCall?: boolean;
@@ -59,16 +60,19 @@ export const RangeGrid = memo(function RangeGrid({
   preview,
   forRanges,
   nothingToCall = false,
+  open = true,
 }: RangeGridProps) {
   const active = activeHand ?? DEFAULT_ACTIVE_HAND;
   const mode = gridMode(preview, forRanges);
   const [selected, setSelected] = useState(active);
   const [followed, setFollowed] = useState(active);
-  // The selection follows the active class whenever that changes to a class.
-  if (followed !== active) {
-    setFollowed(active);
-    if (gridIndexOf(active) >= 0) setSelected(active);
-  }
+  const [wasOpen, setWasOpen] = useState(open);
+  // The selection follows the active class whenever that changes to a class, and starts from it on each show.
+  const reopened = open && !wasOpen;
+  if (open !== wasOpen) setWasOpen(open);
+  if (followed !== active) setFollowed(active);
+  if ((followed !== active || (reopened && selected !== active)) && gridIndexOf(active) >= 0)
+    setSelected(active);
 
   const cells = useMemo(() => buildGridCells(solutions, active, mode), [solutions, active, mode]);
   const full = mode === 'full';
@@ -123,7 +127,7 @@ export const RangeGrid = memo(function RangeGrid({
           testID={`selected-${shownSelection}`}
         />
       )}
-      {full && <ActiveHighlight hand={active} />}
+      {full && <ActiveHighlight hand={active} shown={open} />}
     </View>
   );
 
@@ -212,10 +216,12 @@ const GridLines = memo(function GridLines({ cols, rows }: { cols: number; rows: 
   );
 });
 
-/** A bright square over the active class that fades to a faint mark when the grid first shows. */
-function ActiveHighlight({ hand }: { hand: string }) {
+/** A bright square over the active class that fades to a faint mark each time the grid shows. */
+function ActiveHighlight({ hand, shown }: { hand: string; shown: boolean }) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
+    if (!shown) return;
+    opacity.setValue(1);
     const fade = Animated.timing(opacity, {
       toValue: HIGHLIGHT_REST_OPACITY,
       duration: HIGHLIGHT_FADE_MS,
@@ -224,7 +230,7 @@ function ActiveHighlight({ hand }: { hand: string }) {
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, shown]);
   const place = activeCellPlace(hand, 'full');
   if (!place) return null;
   return (

@@ -13,7 +13,7 @@ import { TableSurface } from '../table/TableSurface';
 import { afterPaint } from '../ui/afterPaint';
 import { HandSerieItem } from './HandSerieItem';
 import { RANGE_ACTION_BUTTON_HEIGHT, RangeActionButtons, rangeActionButtonsOf } from './RangeActionButtons';
-import { ShowRangesModal } from './ShowRangesModal';
+import { RangesGridModal, type RangesGridModalHandle } from './RangesGridModal';
 import { BB_FIRST_TEXT, canTapSeat, centreContent, isBbFirst } from './spotBuilder';
 import { useSpotBuilder } from './useSpotBuilder';
 
@@ -27,8 +27,8 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
   // unseen), once the tab's frame is painted.
   const { start } = builder;
   useFocusEffect(useCallback(() => afterPaint(start), [start]));
-  const [modalRecord, setModalRecord] = useState<RangesHand | null>(null);
-
+  const gridModal = useRef<RangesGridModalHandle>(null);
+  const openModal = useCallback((record: RangesHand) => gridModal.current?.open(record), []);
   const seatedSpot = state.seated.action;
   const seats = useMemo(() => seatPlayers(seatedSpot, true), [seatedSpot]);
   const held = state.held;
@@ -47,12 +47,10 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
         showAlert({ title: 'BB selected', text: BB_FIRST_TEXT, buttons: [{ text: 'OK' }], cancelable: true });
         return;
       }
-      setModalRecord(record);
+      openModal(record);
     },
-    [state],
+    [state, openModal],
   );
-  const closeModal = useCallback(() => setModalRecord(null), []);
-
   return (
     <View style={styles.screen} testID="ranges-table">
       <ScrollView
@@ -70,7 +68,7 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
             i={i}
             positions={seats}
             isCancellable
-            setShowRangesModalForHand={setModalRecord}
+            setShowRangesModalForHand={openModal}
             resetActionFromIndex={builder.cancelFromChip}
           />
         ))}
@@ -122,15 +120,7 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
           <ActivityIndicator size="large" color={COLORS.brightOrange} testID="ranges-spinner" />
         )}
       </TableSurface>
-      <ShowRangesModal
-        isVisible={!!modalRecord}
-        hand={modalRecord}
-        solutions={modalRecord?.ranges.solutions}
-        showHandDescription={false}
-        position={modalRecord?.position}
-        onClose={closeModal}
-        onBackdropPress={closeModal}
-      />
+      <RangesGridModal held={held} ref={gridModal} />
     </View>
   );
 }

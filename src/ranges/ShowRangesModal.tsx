@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DrawnAheadModal } from '../ui/DrawnAheadModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { hasNothingToCall } from '../core/actions';
 import { spotDescriptionOf } from '../core/spot';
@@ -18,6 +19,8 @@ export interface ShowRangesModalProps {
   onBackdropPress: () => void;
   /** Passed by callers; not used. */
   position?: Position;
+  /** The grid of `hand` may be drawn while the modal is closed (on the web), so that opening it only shows it. */
+  drawnAhead?: boolean;
 }
 
 function classOf(hand: SessionHand | RangesHand): string | undefined {
@@ -32,34 +35,43 @@ export function ShowRangesModal({
   showHandDescription,
   onClose,
   onBackdropPress,
+  drawnAhead = false,
 }: ShowRangesModalProps) {
-  return (
+  const content = (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdropPress}
+        accessibilityLabel="Close ranges"
+        testID="ranges-modal-backdrop"
+      />
+      {hand && (
+        <View style={styles.panel} testID="ranges-modal">
+          <ScrollView contentContainerStyle={styles.content}>
+            {showHandDescription && (
+              <Text style={styles.title} testID="ranges-modal-title">
+                {spotDescriptionOf(hand)} ({classOf(hand)})
+              </Text>
+            )}
+            <RangeGrid
+              solutions={solutions}
+              activeHand={classOf(hand)}
+              open={isVisible}
+              nothingToCall={hasNothingToCall(hand.action, 'position' in hand ? hand.position : undefined)}
+            />
+            <PrimaryButton title="Close" onPress={onClose} style={styles.close} />
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+  return drawnAhead ? (
+    <DrawnAheadModal visible={isVisible} onRequestClose={onBackdropPress}>
+      {content}
+    </DrawnAheadModal>
+  ) : (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onBackdropPress}>
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          accessibilityLabel="Close ranges"
-          testID="ranges-modal-backdrop"
-        />
-        {hand && (
-          <View style={styles.panel} testID="ranges-modal">
-            <ScrollView contentContainerStyle={styles.content}>
-              {showHandDescription && (
-                <Text style={styles.title} testID="ranges-modal-title">
-                  {spotDescriptionOf(hand)} ({classOf(hand)})
-                </Text>
-              )}
-              <RangeGrid
-                solutions={solutions}
-                activeHand={classOf(hand)}
-                nothingToCall={hasNothingToCall(hand.action, 'position' in hand ? hand.position : undefined)}
-              />
-              <PrimaryButton title="Close" onPress={onClose} style={styles.close} />
-            </ScrollView>
-          </View>
-        )}
-      </View>
+      {content}
     </Modal>
   );
 }

@@ -100,9 +100,10 @@ describe('session runner against the training server', () => {
     const shown = within(screen.getByTestId('hand-stage')).getByTestId(`answer-${bestCodeOf(second)}`);
     expect(shown).toBe(aheadButton);
     expect(shown).toBeEnabled();
-    // The hand left is taken down after the next one shows.
+    // The hand left is taken down after the next one shows (the tabs under the session hold tables of their own).
+    const session = screen.getByTestId('session-screen', { includeHiddenElements: true });
     await waitFor(() =>
-      expect(screen.getAllByTestId('poker-table', { includeHiddenElements: true })).toHaveLength(1),
+      expect(within(session).getAllByTestId('poker-table', { includeHiddenElements: true })).toHaveLength(1),
     );
     await answer(bestCodeOf(second));
     expect(screen.getAllByText('That was correct!').length).toBeGreaterThan(0);
