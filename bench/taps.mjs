@@ -5,7 +5,14 @@
 //
 // Run: node bench/taps.mjs [sessions=3] (it rebuilds the web bundle when sources changed).
 
-import { bestCode, createApi, handOnScreen, openSignedIn, shownSheet } from '../e2e/lib/api.mjs';
+import {
+  bestCode,
+  createApi,
+  handOnScreen,
+  openSignedIn,
+  shownRangesModal,
+  shownSheet,
+} from '../e2e/lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
 const sessionsPerRate = Number(process.argv[2] ?? 3);
@@ -105,9 +112,9 @@ async function measureSession(page, baseURL, api, figures) {
     });
     (i === 0 ? figures.gridOpenFirst : figures.gridOpenAgain).push(ms);
     await settle(page);
-    const modal = page.getByTestId('ranges-modal');
+    const modal = shownRangesModal(page);
     await modal.getByText('Close', { exact: true }).click();
-    await modal.waitFor({ state: 'hidden' });
+    await modal.waitFor({ state: 'detached' });
   }
 
   await page.getByText('Home', { exact: true }).click();

@@ -2,7 +2,7 @@
 // back to the open and a reset. Sizes are read from the buttons the server's spots offer, never assumed.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../lib/api.mjs';
+import { openSignedIn, shownRangesModal } from '../lib/api.mjs';
 
 const HINT =
   'Tap on a position, then choose their action. Repeat for other positions if there’s more than one player in the hand.';
@@ -102,7 +102,7 @@ export const journeys = [
 
       // The open's chip shows the strategy UTG chose from: AA first, then a class picked on the grid.
       await page.getByTestId('hand-serie-0').click();
-      const modal = page.getByTestId('ranges-modal');
+      const modal = shownRangesModal(page);
       await modal.getByText('[ AA ]').waitFor();
       await modal.getByTestId('legend-row-Raise').waitFor();
       await modal.getByTestId('cell-72o').getByText('72o').click();
@@ -114,12 +114,12 @@ export const journeys = [
       await modal.getByTestId('cell-T6o').click({ position: { x: 3, y: cell.height - 3 } });
       await modal.getByText('[ T6o ]').waitFor();
       await modal.getByText('Close', { exact: true }).click();
-      await modal.waitFor({ state: 'hidden' });
+      await modal.waitFor({ state: 'detached' });
       // Opened again, the grid starts afresh from AA; Escape closes it.
       await page.getByTestId('hand-serie-0').click();
       await modal.getByText('[ AA ]').waitFor();
       await page.keyboard.press('Escape');
-      await modal.waitFor({ state: 'hidden' });
+      await modal.waitFor({ state: 'detached' });
 
       // Cancelling BTN's 3-bet goes back to the open, with BTN to act again.
       await page.getByTestId('hand-serie-cancel-1').click();

@@ -82,6 +82,11 @@ export function shownSheet(page) {
   return page.getByTestId('feedback-sheet');
 }
 
+/** The ranges grid's dialog while shown; closed, it may stay in the page, transparent and inert. */
+export function shownRangesModal(page) {
+  return page.locator('[aria-modal="true"]').getByTestId('ranges-modal');
+}
+
 export async function openSignedIn(page, baseURL, token) {
   await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
   await page.goto(`${baseURL}/`);

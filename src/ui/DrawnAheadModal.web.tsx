@@ -19,13 +19,13 @@ const LAYER: CSSProperties = {
   willChange: 'opacity',
 };
 const SHOWN: CSSProperties = { ...LAYER, opacity: 1, transition: `opacity ${FADE_MS}ms ease-out` };
-// Out of sight once faded: hidden content stays laid out, so showing it costs no layout.
+// Closed, the layer is only transparent (and inert: no focus, no taps, nothing for assistive tools): its content
+// stays laid out and painted on its layer, so showing it is the compositor's fade alone.
 const HIDDEN: CSSProperties = {
   ...LAYER,
   opacity: 0,
-  visibility: 'hidden',
   pointerEvents: 'none',
-  transition: `opacity ${FADE_MS}ms ease-in, visibility 0s linear ${FADE_MS}ms`,
+  transition: `opacity ${FADE_MS}ms ease-in`,
 };
 
 /**
@@ -71,7 +71,7 @@ export function DrawnAheadModal({ visible, onRequestClose, children }: DrawnAhea
       ref={layer}
       role="dialog"
       aria-modal={visible || undefined}
-      aria-hidden={visible ? undefined : true}
+      inert={!visible}
       tabIndex={-1}
       style={visible ? SHOWN : HIDDEN}
     >
