@@ -14,6 +14,9 @@ import { buildServer } from '../scripts/build.mjs';
 import { answerBody, type SessionHand } from './answer-body.js';
 import { startServer, type Server } from './server.js';
 
+// What the app's HTTP stacks ask for: a browser sends this, the phones' (OkHttp, NSURLSession) gzip.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
 const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
@@ -171,7 +174,7 @@ async function main(): Promise<void> {
     const cheapest = async () => {
       const row = await measure('GET /api/health', pid, {
         ...base,
-        requests: [{ method: 'GET', path: '/api/health' }],
+        requests: [{ method: 'GET', path: '/api/health', headers: { 'accept-encoding': ACCEPT_ENCODING } }],
       });
       rows.push(row);
       return row;
@@ -193,7 +196,10 @@ async function main(): Promise<void> {
             method: 'GET',
             path: '/api/session',
             setupRequest: rotating((n) => ({
-              headers: { authorization: `Bearer ${users[n % users.length].token}` },
+              headers: {
+                authorization: `Bearer ${users[n % users.length].token}`,
+                'accept-encoding': ACCEPT_ENCODING,
+              },
             })),
           },
         ],
@@ -213,6 +219,7 @@ async function main(): Promise<void> {
                   authorization: `Bearer ${user.token}`,
                   'content-type': 'application/json',
                   'idempotency-key': randomUUID(),
+                  'accept-encoding': ACCEPT_ENCODING,
                 },
                 body: user.answers[Math.floor(n / users.length) % user.answers.length],
               };

@@ -190,11 +190,21 @@ describe('compression of API replies', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.bytes.length).toBeGreaterThan(1024);
 
-    const packed = await rawGet(`${server.url}/api/session`, { ...auth, 'accept-encoding': 'br, gzip' });
-    expect(packed.headers['content-encoding']).toBe('br');
+    const hands = JSON.parse(plain.bytes.toString()).data.sessionHands.length;
+    // A browser's header: the session goes out as gzip assembled from spots deflated ahead (checked whole by
+    // gunzip: every block, the CRC and the length).
+    const packed = await rawGet(`${server.url}/api/session`, {
+      ...auth,
+      'accept-encoding': 'gzip, deflate, br',
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
     expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 2);
-    const sent = JSON.parse(brotliDecompressSync(packed.bytes).toString());
-    expect(sent.data.sessionHands.length).toBe(JSON.parse(plain.bytes.toString()).data.sessionHands.length);
+    expect(JSON.parse(gunzipSync(packed.bytes).toString()).data.sessionHands.length).toBe(hands);
+    // A client that takes brotli alone gets it, compressed on the way out.
+    const brotli = await rawGet(`${server.url}/api/session`, { ...auth, 'accept-encoding': 'br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(brotli.bytes).toString()).data.sessionHands.length).toBe(hands);
 
     const health = await rawGet(`${server.url}/api/health`, { 'accept-encoding': 'br, gzip' });
     expect(health.headers['content-encoding']).toBeUndefined();

@@ -17,7 +17,7 @@ import { judgeAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
 import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
-import { replies, sendWritten } from './schemas.js';
+import { replies, sendPieces, sendWritten } from './schemas.js';
 
 /** Sessions, answers and progress. */
 export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
@@ -28,7 +28,7 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/session',
       {
         onRequest: [auth],
-        // The hands go out as assembled bytes, which the serialiser passes through.
+        // The hands go out as assembled bytes (gzip too), which the serialiser passes through.
         schema: { querystring: SessionQuery, response: replies(Session) },
       },
       async (request, reply) => {
@@ -37,8 +37,8 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
         if (categoryId !== undefined && !openCategories(user).includes(categoryId)) {
           throw new ApiError(403, 'This category unlocks at level 4');
         }
-        const body = await buildSession(services, user, { onboarding: onboarding === true, categoryId });
-        return sendWritten(reply, body);
+        const pieces = await buildSession(services, user, { onboarding: onboarding === true, categoryId });
+        return sendPieces(request, reply, pieces);
       },
     );
 

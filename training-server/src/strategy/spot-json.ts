@@ -1,3 +1,4 @@
+import { deflateOnce } from '../gzip-assembly.js';
 import type { Spot } from './pack.js';
 
 // Spot replies are large (two lists of 169 numbers per action) and never change while the server runs,
@@ -22,10 +23,13 @@ function compact(spot: Spot, withFutureAction: boolean): string {
   });
 }
 
-/** The compact spot of a session hand, as UTF-8 bytes: replies are assembled from bytes, without copying text. */
+/**
+ * The compact spot of a session hand, as UTF-8 bytes: replies are assembled from bytes, without copying text,
+ * and gzipped replies from its deflated bytes, made once.
+ */
 export function sessionSpotJson(spot: Spot): Buffer {
   let json = sessionJson.get(spot);
-  if (json === undefined) sessionJson.set(spot, (json = Buffer.from(compact(spot, false))));
+  if (json === undefined) sessionJson.set(spot, (json = deflateOnce(Buffer.from(compact(spot, false)))));
   return json;
 }
 

@@ -29,16 +29,17 @@ export function handJson(
   ];
 }
 
-/** A reply holding a list of hands: `{"data":` + `prefix` + the hands + `suffix` + `}`. */
-function handsReply(hands: Buffer[][], prefix: string, suffix: string): Buffer {
+const COMMA = Buffer.from(',');
+
+/** A reply holding a list of hands, in pieces: `{"data":` + `prefix` + the hands + `suffix` + `}`. */
+function handsReplyPieces(hands: Buffer[][], prefix: string, suffix: string): Buffer[] {
   const parts: Buffer[] = [Buffer.from(`{"data":${prefix}`)];
-  const comma = Buffer.from(',');
   hands.forEach((pieces, n) => {
-    if (n > 0) parts.push(comma);
+    if (n > 0) parts.push(COMMA);
     parts.push(...pieces);
   });
   parts.push(Buffer.from(`${suffix}}`));
-  return Buffer.concat(parts);
+  return parts;
 }
 
 /** The decisions of the pack the user has met, built from the study cards once per pack. */
@@ -53,11 +54,12 @@ async function knownDecisions(
   );
 }
 
+/** A session's reply as the pieces of its JSON (see `sendPieces`). */
 export async function buildSession(
   services: Services,
   user: UserRow,
   options: { onboarding?: boolean; categoryId?: number },
-): Promise<Buffer> {
+): Promise<Buffer[]> {
   const now = services.now();
   const categories = options.categoryId !== undefined ? [options.categoryId] : openCategories(user);
   const endOfToday = startOfLocalDay(now, user.tz) + DAY;
@@ -96,7 +98,7 @@ export async function buildSession(
     const card = cardsByKey.get(decisionKey(pick.spot, pick.handIndex)) ?? null;
     return handJson(pick, streakOf(card), card ? nextReviewDays(card, now) : newHandInterval);
   });
-  return handsReply(hands, '{"sessionHands":[', ']}');
+  return handsReplyPieces(hands, '{"sessionHands":[', ']}');
 }
 
 /** The hands in training or the learned hands, as study hands (days until the review, 0 = today). */
@@ -110,5 +112,5 @@ export async function buildStudyList(services: Services, user: UserRow, mastered
     if (!spot || index < 0) continue;
     hands.push(handJson({ spot, handIndex: index }, streakOf(row), localDaysBetween(now, row.due, user.tz)));
   }
-  return handsReply(hands, '[', ']');
+  return Buffer.concat(handsReplyPieces(hands, '[', ']'));
 }
