@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { afterPaint } from './afterPaint';
@@ -34,11 +35,29 @@ const HIDDEN: CSSProperties = {
  * it back when closed.
  */
 export function DrawnAheadModal({ visible, onRequestClose, children }: DrawnAheadModalProps) {
-  const [host] = useState(() => document.createElement('div'));
+  const [host] = useState(() => {
+    const made = document.createElement('div');
+    made.style.display = 'none';
+    return made;
+  });
   useEffect(() => {
     document.body.appendChild(host);
     return () => host.remove();
   }, [host]);
+  // Kept drawn only while its screen shows: a layer of painted content over the page, even transparent and
+  // inert, weighs on every frame of the other screens. Back on screen it returns after the screen's own frame.
+  useFocusEffect(
+    useCallback(() => {
+      let away = false;
+      afterPaint(() => {
+        if (!away) host.style.display = '';
+      });
+      return () => {
+        away = true;
+        host.style.display = 'none';
+      };
+    }, [host]),
+  );
 
   const layer = useRef<HTMLDivElement>(null);
   const close = useRef(onRequestClose);
