@@ -85,7 +85,7 @@ describe('session runner against the training server', () => {
     await progressText(1, 2);
     expect(screen.queryByTestId('hand-stage-ahead', { includeHiddenElements: true })).toBeNull();
     await answer(bestCodeOf(first));
-    // Drawn soon after the answer; out of sight and out of reach: hidden from queries and assistive tools,
+    // Drawn once the sheet has slid in; out of sight and out of reach: hidden from queries and assistive tools,
     // its buttons held.
     const ahead = await screen.findByTestId('hand-stage-ahead', { includeHiddenElements: true });
     expect(screen.queryByTestId('hand-stage-ahead')).toBeNull();
