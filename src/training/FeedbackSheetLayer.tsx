@@ -19,20 +19,8 @@ export interface SheetEntry {
 }
 
 export const SHEET_SLIDE_MS = 300;
-// The next hand's drawing must not stall the slide: phones move the sheet on the UI thread, the web by a CSS
-// transition, which the browser runs off the page's thread.
-const CSS_SLIDE = Platform.OS === 'web';
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
-
-function cssSlide(property: 'transform' | 'opacity', open: boolean): ViewStyle {
-  // The toolkit passes transitions through on the web; its types do not know them.
-  return {
-    transitionProperty: property,
-    transitionDuration: `${SHEET_SLIDE_MS}ms`,
-    transitionTimingFunction: open ? EASE_OUT_CUBIC : EASE_IN_CUBIC,
-  } as ViewStyle;
-}
+// Phones move the sheet on the UI thread, so that the next hand's drawing cannot stall its slide.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * The feedback sheet's layer over the session screen. Unlike a modal it stays mounted, so that sheets are drawn
@@ -65,16 +53,11 @@ export function FeedbackSheetLayer({
   }
 
   useEffect(() => {
-    if (CSS_SLIDE) {
-      if (open) return;
-      const slid = setTimeout(() => setLeaving(null), SHEET_SLIDE_MS);
-      return () => clearTimeout(slid);
-    }
     const slide = Animated.timing(shift, {
       toValue: open ? 1 : 0,
       duration: SHEET_SLIDE_MS,
       easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slide.start(({ finished }) => {
       if (finished && !open) setLeaving(null);
@@ -102,17 +85,11 @@ export function FeedbackSheetLayer({
           StyleSheet.absoluteFill,
           styles.backdrop,
           open ? styles.takesTaps : styles.passesTaps,
-          CSS_SLIDE ? [{ opacity: open ? 1 : 0 }, cssSlide('opacity', open)] : { opacity: shift },
+          { opacity: shift },
         ]}
       />
       <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.passThrough,
-          CSS_SLIDE
-            ? [{ transform: [{ translateY: open ? 0 : height }] }, cssSlide('transform', open)]
-            : { transform: [{ translateY }] },
-        ]}
+        style={[StyleSheet.absoluteFill, styles.passThrough, { transform: [{ translateY }] }]}
         role={open ? 'dialog' : undefined}
         aria-modal={open}
         accessibilityViewIsModal={open}

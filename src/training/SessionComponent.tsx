@@ -269,15 +269,12 @@ function usePreparedSheets(input: {
   return useDeferredValue(wanted, NO_SHEETS);
 }
 
-/**
- * When the next hand's stage is drawn after an answer: once the answer's frame is shown. The sheet's slide runs
- * off the page's thread (natively on phones, as a CSS transition on the web), so the drawing cannot stall it.
- */
-export const STAGE_AHEAD_AFTER_MS = 100;
+/** When the next hand's stage is drawn after an answer: once the sheet has slid in. */
+export const STAGE_AHEAD_AFTER_MS = SHEET_SLIDE_MS + 100;
 
 /**
- * The next hand's stage, drawn out of sight (in a transition) soon after an answer, and shown by Continue. Null
- * when there is none for the hand after the current one.
+ * The next hand's stage, drawn out of sight once the feedback's sheet has slid in (on the web its drawing would
+ * stall the slide) and shown by Continue. Null when there is none for the hand after the current one.
  */
 function useStageAhead(
   stepIndex: number,
