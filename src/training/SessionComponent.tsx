@@ -12,7 +12,7 @@ import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
 import { ActionStrip } from './ActionStrip';
-import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
+import { FeedbackSheetLayer, SHEET_SLIDE_MS, type SheetEntry } from './FeedbackSheetLayer';
 import { findHero } from './findHero';
 import { HandStage } from './HandStage';
 import { ProgressBar } from '../ui/ProgressBar';
