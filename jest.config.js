@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
+  // A worker whose heap has grown past this after a test file is replaced: files that render the whole app hold
+  // memory a long-lived worker never gave back, and one ran out of its 4 GB.
+  workerIdleMemoryLimit: '2GB',
   globalSetup: './jest/globalSetup.js',
   globalTeardown: './jest/globalTeardown.js',
   setupFiles: ['./jest/setup.ts'],
