@@ -22,10 +22,9 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
   const strip = useRef<ScrollView>(null);
   const scrollStripToEnd = useCallback(() => strip.current?.scrollToEnd({ animated: true }), []);
   const builder = useSpotBuilder(scrollStripToEnd);
-  const { state } = builder;
+  const { state, start } = builder;
   // A table drawn ahead, out of sight, asks for its spot when first shown (no request goes out, or fails,
   // unseen), once the tab's frame is painted.
-  const { start } = builder;
   useFocusEffect(useCallback(() => afterPaint(start), [start]));
   const gridModal = useRef<RangesGridModalHandle>(null);
   const openModal = useCallback((record: RangesHand) => gridModal.current?.open(record), []);
