@@ -2,9 +2,6 @@
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
-  // A worker whose heap has grown past this after a test file is replaced: files that render the whole app hold
-  // memory a long-lived worker never gave back, and one ran out of its 4 GB.
-  workerIdleMemoryLimit: '2GB',
   globalSetup: './jest/globalSetup.js',
   globalTeardown: './jest/globalTeardown.js',
   setupFiles: ['./jest/setup.ts'],
@@ -13,6 +10,7 @@ module.exports = {
   moduleNameMapper: {
     '^(?:.*/)?platform/(storage|device|alerts|log|analytics|crash|push|googleSignIn|appleSignIn|review|links)$':
       '<rootDir>/src/platform/$1/memory',
+    '^react-freeze$': '<rootDir>/jest/reactFreeze.tsx',
     // The poker core's modules from their TypeScript source (its own tests run under vitest).
     '^@corvane/poker/(.*)$': '<rootDir>/packages/poker/src/$1.ts',
   },
