@@ -9,6 +9,8 @@ interface Deflated {
   bytes: Buffer;
   crc: number;
   length: number;
+  /** x^(8 * length) modulo the CRC's polynomial: what a CRC before the piece is multiplied by to combine. */
+  shift: number;
 }
 
 const deflated = new WeakMap<Buffer, Deflated>();
@@ -20,6 +22,7 @@ export function deflateOnce(piece: Buffer): Buffer {
       bytes: deflateRawSync(piece, { level: 9, finishFlush: constants.Z_SYNC_FLUSH }),
       crc: crc32(piece),
       length: piece.length,
+      shift: x2nModP(piece.length, 3),
     });
   }
   return piece;
@@ -60,7 +63,11 @@ function x2nModP(n: number, k: number): number {
 }
 
 export function crc32Combine(crc1: number, crc2: number, length2: number): number {
-  return (multModP(x2nModP(length2, 3), crc1) ^ crc2) >>> 0;
+  return combineShifted(crc1, crc2, x2nModP(length2, 3));
+}
+
+function combineShifted(crc1: number, crc2: number, shift2: number): number {
+  return (multModP(shift2, crc1) ^ crc2) >>> 0;
 }
 
 const HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
@@ -88,7 +95,7 @@ export function gzipOf(pieces: readonly Buffer[]): Buffer {
     const done = deflated.get(piece);
     if (done) {
       out.push(done.bytes);
-      crc = crc32Combine(crc, done.crc, done.length);
+      crc = combineShifted(crc, done.crc, done.shift);
     } else {
       storedBlocks(piece, out);
       crc = crc32(piece, crc);
