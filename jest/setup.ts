@@ -34,18 +34,12 @@ jest.mock('../src/ui/whenIdle', () => {
   };
 });
 
-// Animated's timers tick outside act(); React's warning about those frames says nothing about the app. Nor does
-// its warning that a component suspended in an act that was not awaited when that component is a frozen screen
-// (jest/reactFreeze.tsx), which by design never resumes.
+// Animated's timers tick outside act(); React's warning about those frames says nothing about the app.
 const consoleError = console.error;
 console.error = (...args: unknown[]) => {
   const isAnimatedFrame =
     typeof args[0] === 'string' &&
     args[0].includes('not wrapped in act') &&
     args.some((arg) => typeof arg === 'string' && /^Animated\(/.test(arg));
-  const isFrozenScreen =
-    typeof args[0] === 'string' &&
-    args[0].startsWith('A component suspended inside an `act` scope') &&
-    (globalThis as { screenFrozenInTest?: boolean }).screenFrozenInTest === true;
-  if (!isAnimatedFrame && !isFrozenScreen) consoleError(...args);
+  if (!isAnimatedFrame) consoleError(...args);
 };
