@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -35,6 +35,7 @@ import {
 import { GRID_POINTER_EVENTS } from './gridTouches';
 import { boxStyle, fillStyleOf } from './cellStyles';
 import { RangeCell } from './RangeCell';
+import { GridShownContext } from './gridShown';
 import { RangeLegend } from './RangeLegend';
 
 export const HIGHLIGHT_FADE_MS = 1500;
@@ -47,8 +48,6 @@ export interface RangeGridProps {
   forRanges?: boolean;
   /** Passed by callers; the legend shows in the full grid and only there. */
   displayLegend?: boolean;
-  /** Whether the grid is shown; a grid drawn ahead, out of sight, starts afresh each time it is shown. */
-  open?: boolean;
   /** The player to act has nothing to call: the legend names "C" "Check". */
   nothingToCall?: boolean;
 }
@@ -60,8 +59,8 @@ export const RangeGrid = memo(function RangeGrid({
   preview,
   forRanges,
   nothingToCall = false,
-  open = true,
 }: RangeGridProps) {
+  const open = useContext(GridShownContext);
   const active = activeHand ?? DEFAULT_ACTIVE_HAND;
   const mode = gridMode(preview, forRanges);
   const [selected, setSelected] = useState(active);

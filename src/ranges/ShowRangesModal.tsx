@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DrawnAheadModal } from '../ui/DrawnAheadModal';
@@ -6,6 +7,7 @@ import { hasNothingToCall } from '../core/actions';
 import { spotDescriptionOf } from '../core/spot';
 import type { Position, RangesHand, Solution } from '../core/types';
 import type { SessionHand } from '../server/protocol';
+import { GridShownContext } from './gridShown';
 import { RangeGrid } from './RangeGrid';
 import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
@@ -37,41 +39,45 @@ export function ShowRangesModal({
   onBackdropPress,
   drawnAhead = false,
 }: ShowRangesModalProps) {
-  const content = (
-    <View style={styles.layer}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onBackdropPress}
-        accessibilityLabel="Close ranges"
-        testID="ranges-modal-backdrop"
-      />
-      {hand && (
-        <View style={styles.panel} testID="ranges-modal">
-          <ScrollView contentContainerStyle={styles.content}>
-            {showHandDescription && (
-              <Text style={styles.title} testID="ranges-modal-title">
-                {spotDescriptionOf(hand)} ({classOf(hand)})
-              </Text>
-            )}
-            <RangeGrid
-              solutions={solutions}
-              activeHand={classOf(hand)}
-              open={isVisible}
-              nothingToCall={hasNothingToCall(hand.action, 'position' in hand ? hand.position : undefined)}
-            />
-            <PrimaryButton title="Close" onPress={onClose} style={styles.close} />
-          </ScrollView>
-        </View>
-      )}
-    </View>
+  // Showing or hiding the modal renders the grid alone (its fresh start): the rest of the content stays as drawn.
+  const content = useMemo(
+    () => (
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          accessibilityLabel="Close ranges"
+          testID="ranges-modal-backdrop"
+        />
+        {hand && (
+          <View style={styles.panel} testID="ranges-modal">
+            <ScrollView contentContainerStyle={styles.content}>
+              {showHandDescription && (
+                <Text style={styles.title} testID="ranges-modal-title">
+                  {spotDescriptionOf(hand)} ({classOf(hand)})
+                </Text>
+              )}
+              <RangeGrid
+                solutions={solutions}
+                activeHand={classOf(hand)}
+                nothingToCall={hasNothingToCall(hand.action, 'position' in hand ? hand.position : undefined)}
+              />
+              <PrimaryButton title="Close" onPress={onClose} style={styles.close} />
+            </ScrollView>
+          </View>
+        )}
+      </View>
+    ),
+    [hand, solutions, showHandDescription, onClose, onBackdropPress],
   );
+  const shownContent = <GridShownContext.Provider value={isVisible}>{content}</GridShownContext.Provider>;
   return drawnAhead ? (
     <DrawnAheadModal visible={isVisible} onRequestClose={onBackdropPress}>
-      {content}
+      {shownContent}
     </DrawnAheadModal>
   ) : (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onBackdropPress}>
-      {content}
+      {shownContent}
     </Modal>
   );
 }
