@@ -8,8 +8,7 @@ import { constants, crc32, deflateRawSync } from 'node:zlib';
 interface Deflated {
   bytes: Buffer;
   crc: number;
-  length: number;
-  /** x^(8 * length) modulo the CRC's polynomial: what a CRC before the piece is multiplied by to combine. */
+  /** x^(8 * the piece's length) modulo the CRC's polynomial: what a CRC before the piece is multiplied by to combine. */
   shift: number;
 }
 
@@ -21,7 +20,6 @@ export function deflateOnce(piece: Buffer): Buffer {
     deflated.set(piece, {
       bytes: deflateRawSync(piece, { level: 9, finishFlush: constants.Z_SYNC_FLUSH }),
       crc: crc32(piece),
-      length: piece.length,
       shift: x2nModP(piece.length, 3),
     });
   }
