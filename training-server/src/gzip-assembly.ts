@@ -8,7 +8,7 @@ import { constants, crc32, deflateRawSync } from 'node:zlib';
 interface Deflated {
   bytes: Buffer;
   crc: number;
-  /** x^(8 * the piece's length) modulo the CRC's polynomial: what a CRC before the piece is multiplied by to combine. */
+  /** x^(8 * the piece's length) modulo the CRC's polynomial: a CRC before the piece is multiplied by it. */
   shift: number;
 }
 
