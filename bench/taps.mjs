@@ -21,7 +21,12 @@ const GOALS_AT_4X = { answerToSheet: 100, continueToNextHand: 100, firstRangesTa
 
 /**
  * Armed in the page before the click: notes the pointerdown's time, watches the page's mutations for `condition`
- * and resolves, after the frame that shows it has been painted, with the milliseconds since the pointerdown.
+ * and resolves with the milliseconds from the pointerdown to the painted frame that shows it, two ways:
+ * - `painted`: when the condition came true while one of the tap's events was handled (the answer, Continue and the
+ *   grid render in the click), the browser's own time of the next frame presented after that event (Event Timing,
+ *   as INP counts it, to 8 ms); otherwise, or when the browser reports no entry (events under 16 ms), `afterFrame`.
+ * - `afterFrame`: a task queued from the callbacks of the first frame after the condition. It runs after that
+ *   frame's paint but also after any task queued before it (effects, timers), so it can stand well past the paint.
  */
 function arm({ kind, arg }) {
   const conditions = {
@@ -36,8 +41,22 @@ function arm({ kind, arg }) {
     },
   };
   const met = conditions[kind];
+  const entries = [];
+  window.__tapObserver?.disconnect();
+  window.__tapObserver = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+  window.__tapObserver.observe({ type: 'event', durationThreshold: 16 });
   window.__tap = new Promise((resolve) => {
     let downAt = null;
+    let metAt = null;
+    /** The entry of the tap's event whose handling made the condition true, once the browser has reported it. */
+    const eventShowing = () =>
+      entries.find(
+        (e) =>
+          e.startTime >= downAt - 1 &&
+          e.processingStart <= metAt + 1 &&
+          e.processingEnd >= metAt - 1 &&
+          e.startTime + e.duration >= metAt,
+      );
     const onDown = (event) => {
       downAt = event.timeStamp;
       window.removeEventListener('pointerdown', onDown, true);
@@ -46,8 +65,22 @@ function arm({ kind, arg }) {
     const observer = new MutationObserver(() => {
       if (downAt === null || !met()) return;
       observer.disconnect();
+      metAt = performance.now();
       // The frame's callbacks run before its paint; a task queued from them runs after it.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt)));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const afterFrame = performance.now() - downAt;
+          // Entries are reported after the frame; a condition met outside the events' handling has none.
+          const until = performance.now() + 1000;
+          const settle = () => {
+            const entry = eventShowing();
+            if (entry === undefined && performance.now() < until) return setTimeout(settle, 20);
+            const painted = entry ? entry.startTime + entry.duration - downAt : afterFrame;
+            resolve({ painted, afterFrame });
+          };
+          settle();
+        }),
+      );
     });
     observer.observe(document.body, {
       childList: true,
@@ -167,18 +200,27 @@ try {
       await measureSession(page, server.url, api, figures);
       await context.close();
     }
-    results[`${rate}x`] = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, summary(v)]));
+    for (const measure of ['painted', 'afterFrame']) {
+      results[measure] ??= {};
+      results[measure][`${rate}x`] = Object.fromEntries(
+        Object.entries(figures).map(([k, v]) => [k, summary(v.map((tap) => tap[measure]))]),
+      );
+    }
   }
 
-  const rows = Object.keys(results['1x']);
-  console.log(
-    'tap -> painted frame, ms          unthrottled (median / p90 / max)   4x CPU (median / p90 / max)',
-  );
   const cell = (s) => (s ? `${s.median} / ${s.p90} / ${s.max} (n=${s.n})` : '-');
-  for (const row of rows) {
-    console.log(`${row.padEnd(34)} ${cell(results['1x'][row]).padEnd(34)} ${cell(results['4x'][row])}`);
+  const titles = {
+    painted: 'tap -> painted frame, ms',
+    afterFrame: 'tap -> a task after the frame, ms',
+  };
+  for (const [measure, title] of Object.entries(titles)) {
+    console.log(`${title.padEnd(34)} unthrottled (median / p90 / max)   4x CPU (median / p90 / max)`);
+    for (const row of Object.keys(results[measure]['1x'])) {
+      const [at1, at4] = [results[measure]['1x'][row], results[measure]['4x'][row]];
+      console.log(`${row.padEnd(34)} ${cell(at1).padEnd(34)} ${cell(at4)}`);
+    }
   }
-  const at4 = results['4x'];
+  const at4 = results.painted['4x'];
   const checks = [
     ['answer -> sheet p90', at4.answerToSheet.p90, GOALS_AT_4X.answerToSheet],
     ['Continue -> next hand p90', at4.continueToNextHand.p90, GOALS_AT_4X.continueToNextHand],
