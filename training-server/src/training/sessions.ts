@@ -13,32 +13,40 @@ export function openCategories(user: UserRow): readonly number[] {
   return user.locked_categories_for_beginner ? BEGINNER_CATEGORY_IDS : CATEGORY_IDS;
 }
 
-/** One hand as JSON, in pieces: the spot is its cached serialisation. */
+/** One hand as JSON: the text before its spot, the spot (its cached serialisation) and the text after it. */
+interface HandJson {
+  head: string;
+  spot: Buffer;
+  tail: string;
+}
+
 export function handJson(
   pick: Pick,
   streak: number | null,
   nextReview: number,
   random: () => number = Math.random,
-): Buffer[] {
+): HandJson {
   const hand = rangesHands[pick.handIndex];
   const [firstCard, secondCard] = dealClass(hand, random);
-  return [
-    Buffer.from(`{"hand":"${hand}","firstCard":"${firstCard}","secondCard":"${secondCard}","action":`),
-    sessionSpotJson(pick.spot),
-    Buffer.from(`,"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`),
-  ];
+  return {
+    head: `{"hand":"${hand}","firstCard":"${firstCard}","secondCard":"${secondCard}","action":`,
+    spot: sessionSpotJson(pick.spot),
+    tail: `,"streak":${streak === null ? 'null' : streak},"nextReview":${nextReview},"correct":null}`,
+  };
 }
 
-const COMMA = Buffer.from(',');
-
-/** A reply holding a list of hands, in pieces: `{"data":` + `prefix` + the hands + `suffix` + `}`. */
-function handsReplyPieces(hands: Buffer[][], prefix: string, suffix: string): Buffer[] {
-  const parts: Buffer[] = [Buffer.from(`{"data":${prefix}`)];
-  hands.forEach((pieces, n) => {
-    if (n > 0) parts.push(COMMA);
-    parts.push(...pieces);
+/**
+ * A reply holding a list of hands, in pieces: `{"data":` + `prefix` + the hands + `suffix` + `}`. The text
+ * between two spots goes in one piece (in a gzipped reply each such piece is a stored block of its own).
+ */
+function handsReplyPieces(hands: HandJson[], prefix: string, suffix: string): Buffer[] {
+  const parts: Buffer[] = [];
+  let text = `{"data":${prefix}`;
+  hands.forEach((hand, n) => {
+    parts.push(Buffer.from(n > 0 ? `${text},${hand.head}` : text + hand.head), hand.spot);
+    text = hand.tail;
   });
-  parts.push(Buffer.from(`${suffix}}`));
+  parts.push(Buffer.from(`${text}${suffix}}`));
   return parts;
 }
 
@@ -105,7 +113,7 @@ export async function buildSession(
 export async function buildStudyList(services: Services, user: UserRow, mastered: boolean): Promise<Buffer> {
   const now = services.now();
   const rows = await services.q.cards.list(user.id, mastered ? 'learned' : 'training', 2000);
-  const hands: Buffer[][] = [];
+  const hands: HandJson[] = [];
   for (const row of rows) {
     const spot = services.pack.byKey.get(row.spot_key);
     const index = gridIndexOf(row.hand);
