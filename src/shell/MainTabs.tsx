@@ -1,7 +1,7 @@
 import { BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
@@ -14,6 +14,7 @@ import { ServerClient } from '../server/ServerClient';
 import { useServerReply } from '../server/useServerReply';
 import { AnalyticsTab } from './analyticsTab';
 import { HomeScreen } from '../home/HomeScreen';
+import { tabBarButton } from './webTabButton';
 
 type TabName = keyof MainTabsParamList;
 
@@ -35,10 +36,11 @@ export const tabScreens: Partial<Record<Exclude<TabName, 'Home'>, AnyScreen>> = 
 };
 
 const TAB_ORDER: TabName[] = ['Analytics', 'Home', 'Ranges'];
+// Memoised: a tab change redraws the icons of the two tabs whose colour changes only.
 const TAB_ICONS: Record<TabName, ComponentType<{ color: string; size?: number }>> = {
-  Analytics: AnalyticsTabIcon,
-  Home: HomeTabIcon,
-  Ranges: RangesTabIcon,
+  Analytics: memo(AnalyticsTabIcon),
+  Home: memo(HomeTabIcon),
+  Ranges: memo(RangesTabIcon),
 };
 
 export const TAB_ACTIVE_COLOR = COLORS.tabActive;
@@ -72,6 +74,7 @@ const tabOptions = (name: TabName): BottomTabNavigationOptions => {
   return {
     title: name,
     tabBarIcon: ({ focused }) => <Icon color={focused ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR} size={24} />,
+    tabBarButton,
   };
 };
 
