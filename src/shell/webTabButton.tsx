@@ -31,14 +31,15 @@ function WebTabButton({
       aria-selected={selected}
       aria-label={accessibilityLabel}
       testID={testID}
-      style={[styles.link, typeof style === 'function' ? undefined : (style as ViewStyle)]}
+      style={[styles.link, typeof style === 'function' ? undefined : style]}
     >
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ link: { cursor: 'pointer' } as ViewStyle });
+// As the pressable's: no double-tap zoom wait on a press.
+const styles = StyleSheet.create({ link: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle });
 
 /** The tab bar's button where the navigator's own is not the best fit (the web); undefined elsewhere. */
 export const tabBarButton = Platform.OS === 'web' ? WebTabButton : undefined;

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { COLORS, FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SPACING } from './tokens';
+import { ButtonBase } from './ButtonBase';
 import { ControlIcon, ControlIconSource } from './ControlIcon';
 
 export type PrimaryButtonType = 'primary' | 'secondary' | 'text';
@@ -38,16 +39,15 @@ function PrimaryButtonView({
 
   if (type === 'text') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled, busy: loading }}
+      <ButtonBase
+        busy={loading}
         disabled={disabled}
         onPress={handlePress}
         style={[styles.base, style]}
         testID={testID}
       >
         <Text style={[styles.linkTitle, disabled && styles.linkTitleDisabled]}>{title}</Text>
-      </Pressable>
+      </ButtonBase>
     );
   }
 
@@ -66,9 +66,8 @@ function PrimaryButtonView({
   );
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+    <ButtonBase
+      busy={loading}
       disabled={disabled}
       onPress={handlePress}
       style={[styles.base, glowing && styles.glow, style]}
@@ -91,7 +90,7 @@ function PrimaryButtonView({
           {content}
         </View>
       )}
-    </Pressable>
+    </ButtonBase>
   );
 }
 

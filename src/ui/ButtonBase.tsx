@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ButtonBaseProps {
+  onPress: () => void;
+  disabled: boolean;
+  busy?: boolean;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** The pressable body of a button. */
+export function ButtonBase({ onPress, disabled, busy, style, testID, children }: ButtonBaseProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}

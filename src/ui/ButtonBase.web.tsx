@@ -1,0 +1,30 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ButtonBaseProps } from './ButtonBase';
+
+export type { ButtonBaseProps } from './ButtonBase';
+
+// On the web a button is the page's own button element with a click handler: the toolkit's pressable keeps
+// focus, hover and press state, so that a click re-rendered it on focus, press and release and again when the
+// pointer left it (Continue's sheet slides away under the pointer). The element gives keyboard activation, and
+// a press that began elsewhere and ends here is no click, as with the pressable.
+export function ButtonBase({ onPress, disabled, busy, style, testID, children }: ButtonBaseProps) {
+  return (
+    <View
+      role="button"
+      aria-disabled={disabled}
+      aria-busy={busy || undefined}
+      {...({ onClick: disabled ? undefined : onPress } as object)}
+      style={[disabled ? styles.disabled : styles.active, style]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+// As the pressable's: no double-tap zoom wait on a press.
+const styles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
