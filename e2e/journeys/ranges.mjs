@@ -124,6 +124,8 @@ export const journeys = [
       // Cancelling BTN's 3-bet goes back to the open, with BTN to act again.
       await page.getByTestId('hand-serie-cancel-1').click();
       await ranges.settled('R-F-F');
+      // The cross lies on the chip: its click is the cross's alone, no grid opens.
+      assert.equal(await page.locator('[aria-modal="true"] [data-testid="ranges-modal"]').count(), 0);
       assert.deepEqual(await chips(page), [`UTG ${open}`, 'BTN Action']);
       assert.ok((await buttonLabels(page)).includes(threeBet));
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { codeToText, hasNothingToCall } from '../core/actions';
+import { ButtonBase } from '../ui/ButtonBase';
 import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import type { Position, RangesHand } from '../core/types';
 import type { SeatRecord } from '../table/seating';
@@ -43,9 +44,9 @@ export const HandSerieItem = memo(function HandSerieItem({
     ? codeToText(hand.selectedAction, hand.selectedActionText, hasNothingToCall(hand.action, shownPosition))
     : 'Action';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ButtonBase
       accessibilityLabel={`${shownPosition} ${label}`}
+      disabled={false}
       onPress={() => setShowRangesModalForHand(hand)}
       style={styles.card}
       testID={`hand-serie-${i}`}
@@ -73,7 +74,7 @@ export const HandSerieItem = memo(function HandSerieItem({
           <CrossIcon size={8} color={COLORS.icon.primary} />
         </Pressable>
       )}
-    </Pressable>
+    </ButtonBase>
   );
 });
 

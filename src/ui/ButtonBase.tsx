@@ -7,14 +7,24 @@ export interface ButtonBaseProps {
   busy?: boolean;
   style: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
 /** The pressable body of a button. */
-export function ButtonBase({ onPress, disabled, busy, style, testID, children }: ButtonBaseProps) {
+export function ButtonBase({
+  onPress,
+  disabled,
+  busy,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: ButtonBaseProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
