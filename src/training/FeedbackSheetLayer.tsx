@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
   BackHandler,
@@ -73,8 +73,13 @@ export function FeedbackSheetLayer({
   }, [open]);
 
   const shown = open ? sheet : leaving;
-  const entries: { entry: SheetEntry; visible: boolean }[] = shown ? [{ entry: shown, visible: true }] : [];
-  for (const entry of prepared) if (entry.key !== shown?.key) entries.push({ entry, visible: false });
+  // The shown sheet keeps the place of the one drawn for it: a sheet moved among its siblings would be laid out
+  // and styled again as a whole, in the answer's frame.
+  const entries = prepared.map((entry) =>
+    entry.key === shown?.key ? { entry: shown, visible: true } : { entry, visible: false },
+  );
+  if (shown && !prepared.some((entry) => entry.key === shown.key))
+    entries.unshift({ entry: shown, visible: true });
 
   // On the web nothing here changes how taps pass but the backdrop and the shield (each a single element): a
   // change of pointer handling on a parent would restyle every sheet under it in the tap's frame.
@@ -95,13 +100,7 @@ export function FeedbackSheetLayer({
         accessibilityViewIsModal={open}
       >
         {entries.map(({ entry, visible }) => (
-          <View
-            key={entry.key}
-            style={visible ? styles.slot : HIDDEN_SLOT}
-            testID={visible && open ? 'feedback-sheet' : undefined}
-          >
-            {entry.element}
-          </View>
+          <SheetSlot key={entry.key} element={entry.element} visible={visible} open={open} />
         ))}
       </Animated.View>
       {/* While the sheet slides away a tap does nothing, as over a closing modal: not the old sheet's buttons, nor
@@ -110,6 +109,25 @@ export function FeedbackSheetLayer({
     </View>
   );
 }
+
+/** One sheet's place in the layer; drawn again only when its sheet, or whether it shows, changes. */
+const SheetSlot = memo(
+  function SheetSlot({ element, visible, open }: { element: ReactElement; visible: boolean; open: boolean }) {
+    return (
+      <View
+        style={visible ? styles.slot : HIDDEN_SLOT}
+        testID={visible && open ? 'feedback-sheet' : undefined}
+      >
+        {element}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.element === after.element &&
+    before.visible === after.visible &&
+    // A hidden sheet's place does not depend on whether the layer is open.
+    (!after.visible || before.open === after.open),
+);
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
