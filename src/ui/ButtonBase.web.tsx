@@ -10,15 +10,8 @@ export type { ButtonBaseProps } from './ButtonBase';
 // pointer left it (Continue's sheet slides away under the pointer). The element gives keyboard activation, and
 // a press that began elsewhere and ends here is no click, as with the pressable; so is a press of a button inside
 // this one (that button's own).
-export function ButtonBase({
-  onPress,
-  disabled,
-  busy,
-  style,
-  testID,
-  accessibilityLabel,
-  children,
-}: ButtonBaseProps) {
+export function ButtonBase(props: ButtonBaseProps) {
+  const { onPress, disabled } = props;
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element;
     if (target.closest('[role="button"]') === event.currentTarget) onPress();
@@ -26,19 +19,18 @@ export function ButtonBase({
   return (
     <View
       role="button"
-      aria-label={accessibilityLabel}
+      aria-label={props.accessibilityLabel}
       aria-disabled={disabled}
-      aria-busy={busy || undefined}
+      aria-busy={props.busy || undefined}
       {...({ onClick: disabled ? undefined : onClick } as object)}
-      style={[disabled ? styles.disabled : styles.active, style]}
-      testID={testID}
+      style={[disabled ? styles.disabled : styles.active, props.style]}
+      testID={props.testID}
     >
-      {children}
+      {props.children}
     </View>
   );
 }
 
-// As the pressable's: no double-tap zoom wait on a press.
 const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   disabled: { pointerEvents: 'box-none' },
