@@ -46,7 +46,6 @@ export const HandSerieItem = memo(function HandSerieItem({
   return (
     <ButtonBase
       accessibilityLabel={`${shownPosition} ${label}`}
-      disabled={false}
       onPress={() => setShowRangesModalForHand(hand)}
       style={styles.card}
       testID={`hand-serie-${i}`}

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ButtonBaseProps {
   onPress: () => void;
-  disabled: boolean;
+  disabled?: boolean;
   busy?: boolean;
   style: StyleProp<ViewStyle>;
   testID?: string;
@@ -14,7 +14,7 @@ export interface ButtonBaseProps {
 /** The pressable body of a button. */
 export function ButtonBase({
   onPress,
-  disabled,
+  disabled = false,
   busy,
   style,
   testID,

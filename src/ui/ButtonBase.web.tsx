@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ButtonBaseProps } from './ButtonBase';
@@ -8,21 +7,16 @@ export type { ButtonBaseProps } from './ButtonBase';
 // On the web a button is the page's own button element with a click handler: the toolkit's pressable keeps
 // focus, hover and press state, so that a click re-rendered it on focus, press and release and again when the
 // pointer left it (Continue's sheet slides away under the pointer). The element gives keyboard activation, and
-// a press that began elsewhere and ends here is no click, as with the pressable; so is a press of a button inside
-// this one (that button's own).
+// a press that began elsewhere and ends here is no click, as with the pressable.
 export function ButtonBase(props: ButtonBaseProps) {
-  const { onPress, disabled } = props;
-  const onClick = (event: MouseEvent<HTMLElement>) => {
-    const target = event.target as Element;
-    if (target.closest('[role="button"]') === event.currentTarget) onPress();
-  };
+  const disabled = props.disabled ?? false;
   return (
     <View
       role="button"
       aria-label={props.accessibilityLabel}
       aria-disabled={disabled}
       aria-busy={props.busy || undefined}
-      {...({ onClick: disabled ? undefined : onClick } as object)}
+      {...({ onClick: disabled ? undefined : () => props.onPress() } as object)}
       style={[disabled ? styles.disabled : styles.active, props.style]}
       testID={props.testID}
     >
