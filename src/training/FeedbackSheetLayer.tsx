@@ -89,12 +89,13 @@ export function FeedbackSheetLayer({
         style={[
           StyleSheet.absoluteFill,
           styles.backdrop,
+          styles.fades,
           open ? styles.takesTaps : styles.passesTaps,
           { opacity: shift },
         ]}
       />
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.passThrough, { transform: [{ translateY }] }]}
+        style={[StyleSheet.absoluteFill, styles.passThrough, styles.slides, { transform: [{ translateY }] }]}
         role={open ? 'dialog' : undefined}
         aria-modal={open}
         accessibilityViewIsModal={open}
@@ -142,6 +143,10 @@ const styles = StyleSheet.create({
   // With no sheet to show, phones drop the layer; the web keeps it laid out (see above).
   idle: Platform.select<ViewStyle>({ web: {}, default: { display: 'none' } }),
   backdrop: { backgroundColor: COLORS.sheetBackdrop },
+  // On the web the backdrop and the sheets are compositor layers: the fade and the slide, run by script there, move
+  // them without painting them again in each frame.
+  fades: Platform.select<ViewStyle>({ web: { willChange: 'opacity' } as ViewStyle, default: {} }),
+  slides: Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} }),
   slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
 });
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
@@ -44,7 +44,7 @@ export const HandStage = memo(function HandStage({
   const onScreen = live && !leaving;
   return (
     <View
-      style={[StyleSheet.absoluteFill, !live && styles.ahead, leaving && styles.leaving]}
+      style={[StyleSheet.absoluteFill, styles.layer, !live && styles.ahead, leaving && styles.leaving]}
       aria-hidden={!onScreen}
       // The stages hold the same test IDs: tests look inside the one on screen.
       testID={onScreen ? 'hand-stage' : live ? undefined : 'hand-stage-ahead'}
@@ -86,6 +86,9 @@ const styles = StyleSheet.create({
   // Only transparent: it lies under the live stage and its buttons are held until it goes live, while a change
   // of pointer handling (inherited) would restyle every element of the table as it goes live.
   ahead: { opacity: 0 },
+  // On the web each stage is a compositor layer of its own, so that the stage drawn ahead is painted while out of
+  // sight and going live repaints none of it.
+  layer: Platform.select<ViewStyle>({ web: { willChange: 'opacity' } as ViewStyle, default: {} }),
   leaving: { display: 'none' },
   table: { flex: 1, justifyContent: 'center' },
   splitRow: {
