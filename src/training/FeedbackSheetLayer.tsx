@@ -1,26 +1,14 @@
-import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useEffect, useState, type ReactElement } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../ui/tokens';
+import { useSheetSlide } from './sheetSlide';
 
 /** A sheet to draw in the layer; its key names the hand (and try) it belongs to. */
 export interface SheetEntry {
   key: string;
   element: ReactElement;
 }
-
-export const SHEET_SLIDE_MS = 300;
-// Phones move the sheet on the UI thread, so that the next hand's drawing cannot stall its slide.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * The feedback sheet's layer over the session screen. Unlike a modal it stays mounted, so that sheets are drawn
@@ -37,13 +25,6 @@ export function FeedbackSheetLayer({
   prepared: readonly SheetEntry[];
 }) {
   const open = sheet !== null;
-  const { height } = useWindowDimensions();
-  const [shift] = useState(() => new Animated.Value(open ? 1 : 0));
-  const translateY = useMemo(
-    () => shift.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
-    [shift, height],
-  );
-
   // What was shown open stays on screen while the layer slides out.
   const [previous, setPrevious] = useState<SheetEntry | null>(sheet);
   const [leaving, setLeaving] = useState<SheetEntry | null>(null);
@@ -52,18 +33,7 @@ export function FeedbackSheetLayer({
     setLeaving(sheet ? null : previous);
   }
 
-  useEffect(() => {
-    const slide = Animated.timing(shift, {
-      toValue: open ? 1 : 0,
-      duration: SHEET_SLIDE_MS,
-      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !open) setLeaving(null);
-    });
-    return () => slide.stop();
-  }, [open, shift]);
+  const slide = useSheetSlide(open, () => setLeaving(null));
 
   // Android's back button does nothing while the sheet is open, as with a modal that ignores it.
   useEffect(() => {
@@ -89,13 +59,12 @@ export function FeedbackSheetLayer({
         style={[
           StyleSheet.absoluteFill,
           styles.backdrop,
-          styles.fades,
           open ? styles.takesTaps : styles.passesTaps,
-          { opacity: shift },
+          slide.backdrop,
         ]}
       />
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.passThrough, styles.slides, { transform: [{ translateY }] }]}
+        style={[StyleSheet.absoluteFill, styles.passThrough, slide.sheets]}
         role={open ? 'dialog' : undefined}
         aria-modal={open}
         accessibilityViewIsModal={open}
@@ -143,10 +112,6 @@ const styles = StyleSheet.create({
   // With no sheet to show, phones drop the layer; the web keeps it laid out (see above).
   idle: Platform.select<ViewStyle>({ web: {}, default: { display: 'none' } }),
   backdrop: { backgroundColor: COLORS.sheetBackdrop },
-  // On the web the backdrop and the sheets are compositor layers: the fade and the slide, run by script there, move
-  // them without painting them again in each frame.
-  fades: Platform.select<ViewStyle>({ web: { willChange: 'opacity' } as ViewStyle, default: {} }),
-  slides: Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} }),
   slot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
 });
 

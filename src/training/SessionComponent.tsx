@@ -12,7 +12,8 @@ import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
 import { ActionStrip } from './ActionStrip';
-import { FeedbackSheetLayer, SHEET_SLIDE_MS, type SheetEntry } from './FeedbackSheetLayer';
+import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
+import { DRAWING_SPARES_SLIDE_AFTER_MS } from './sheetSlide';
 import { findHero } from './findHero';
 import { HandStage } from './HandStage';
 import { ProgressBar } from '../ui/ProgressBar';
@@ -21,6 +22,7 @@ import { answeredWith, movedOnFrom } from './plannedSteps';
 import type { SessionState } from './sessionMachine';
 import { getOverallLevel, isHandASplit, isHandCorrect } from './answerEvaluation';
 import { useAppState } from '../shell/AppStateContext';
+import { afterPaint } from '../ui/afterPaint';
 import { useLatestCallback } from '../ui/useLatestCallback';
 import { endEarlyTarget, shouldShowSplitSwitch } from './sessionMachine';
 import { feedbackOpensWithTips, SESSION_TOUR_TEXTS, sessionTourTarget, type SessionTourId } from './tours';
@@ -269,12 +271,12 @@ function usePreparedSheets(input: {
   return useDeferredValue(wanted, NO_SHEETS);
 }
 
-/** When the next hand's stage is drawn after an answer: once the sheet has slid in. */
-export const STAGE_AHEAD_AFTER_MS = SHEET_SLIDE_MS + 100;
+/** When the next hand's stage is drawn after an answer: as soon as its drawing cannot stall the sheet's slide. */
+export const STAGE_AHEAD_AFTER_MS = DRAWING_SPARES_SLIDE_AFTER_MS;
 
 /**
- * The next hand's stage, drawn out of sight once the feedback's sheet has slid in (on the web its drawing would
- * stall the slide) and shown by Continue. Null when there is none for the hand after the current one.
+ * The next hand's stage, drawn out of sight after an answer, once the answer's frame is painted and the sheet's
+ * slide spares it, and shown by Continue. Null when there is none for the hand after the current one.
  */
 function useStageAhead(
   stepIndex: number,
@@ -284,11 +286,15 @@ function useStageAhead(
   const [ahead, setAhead] = useState<{ stepIndex: number; hand: SessionHand } | null>(null);
   useEffect(() => {
     if (!feedbackOpen || !nextHand) return;
-    const timer = setTimeout(
-      () => startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand })),
-      STAGE_AHEAD_AFTER_MS,
-    );
-    return () => clearTimeout(timer);
+    let cancelled = false;
+    const draw = () => {
+      if (!cancelled) startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand }));
+    };
+    const timer = setTimeout(() => afterPaint(draw), STAGE_AHEAD_AFTER_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
   }, [stepIndex, nextHand, feedbackOpen]);
   // A stage drawn for another list of hands (a new session) is not the next hand's.
   return ahead && ahead.stepIndex === stepIndex + 1 && ahead.hand === nextHand ? ahead : null;
