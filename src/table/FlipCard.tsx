@@ -1,9 +1,8 @@
 import { memo, ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FLIP_MS } from './flipTiming';
 import { useTableLive } from './tableLive';
-
-export const FLIP_MS = 350;
 
 /**
  * A two-sided card that starts on its blank side and turns to its face `delay` after its table goes live; once
