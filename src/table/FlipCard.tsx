@@ -1,7 +1,7 @@
 import { memo, ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FLIP_MS } from './flipTiming';
+import { FLIP_MS } from './dealTiming';
 import { useTableLive } from './tableLive';
 
 /**

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { FLIP_MS } from './flipTiming';
+import { FLIP_MS } from './dealTiming';
 import { useTableLive } from './tableLive';
 
 type Phase = 'blank' | 'turning' | 'turned';

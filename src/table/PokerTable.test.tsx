@@ -5,7 +5,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { COLORS } from '../ui/tokens';
 import type { Position } from '../core/types';
 import type { SessionHand } from '../server/protocol';
-import { FLIP_MS } from './flipTiming';
+import { FLIP_MS } from './dealTiming';
 import { SECOND_CARD_DELAY_MS } from './HeroCards';
 import { PokerTable } from './PokerTable';
 
