@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
@@ -26,7 +26,7 @@ import { afterPaint } from '../ui/afterPaint';
 import { useLatestCallback } from '../ui/useLatestCallback';
 import { endEarlyTarget, shouldShowSplitSwitch } from './sessionMachine';
 import { feedbackOpensWithTips, SESSION_TOUR_TEXTS, sessionTourTarget, type SessionTourId } from './tours';
-import { useProgressAnimation } from './useProgressAnimation';
+import { useProgressAnimation, type ProgressFill } from './useProgressAnimation';
 import { useSessionRunner } from './useSessionRunner';
 import { useSessionTours } from './useSessionTours';
 
@@ -328,7 +328,7 @@ const SessionHeader = memo(function SessionHeader({
 }: {
   stepIndex: number;
   total: number;
-  progress: Animated.Value;
+  progress: ProgressFill;
   onClose: () => void;
 }) {
   return (
@@ -341,7 +341,7 @@ const SessionHeader = memo(function SessionHeader({
       />
       {total > 0 ? (
         <View style={styles.progress}>
-          <ProgressBar progress={stepIndex + 1} total={total} progressAnimValue={progress} type="training" />
+          <ProgressBar progress={stepIndex + 1} total={total} drivenFill={progress} type="training" />
         </View>
       ) : null}
     </View>

@@ -156,6 +156,9 @@ export function endEarlyTarget(hands: SessionHand[]): 'results' | 'close' {
   return hands.some((h) => h.correct !== null && h.correct !== undefined) ? 'results' : 'close';
 }
 
+/** The progress bar's move from one hand's share of the session to the next one's. */
+export const PROGRESS_STEP_MS = 500;
+
 /** The progress bar's animation for the current step, as fractions of the list. */
 export function progressSpan(stepIndex: number, length: number): { from: number; to: number } | null {
   if (length === 0) return null;

@@ -125,7 +125,8 @@ describe('ProgressBar', () => {
 
   it("follows the owner's animated value only", () => {
     const value = new Animated.Value(0.25);
-    render(<ProgressBar progress={9} total={10} animateFromZero progressAnimValue={value} />);
+    const fill = { width: value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) };
+    render(<ProgressBar progress={9} total={10} animateFromZero drivenFill={fill} />);
     expect(widthOf('progress-bar-orange')).toHaveStyle({ width: '25%' });
     advance(2000);
     expect(widthOf('progress-bar-orange')).toHaveStyle({ width: '25%' });

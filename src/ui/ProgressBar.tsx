@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { HorizontalGradient } from './HorizontalGradient';
 import { memoWithEffectEvents } from './memoWithEffectEvents';
@@ -19,8 +19,8 @@ export interface ProgressBarProps {
   /** "training" for the session's larger white text; anything else gives the small grey text. */
   type?: string;
   height?: number;
-  /** A fraction 0 to 1 driven by the owner; the bar then shows exactly that and animates nothing itself. */
-  progressAnimValue?: Animated.Value;
+  /** The orange bar's width as its owner drives it; the bar then shows exactly that and animates nothing itself. */
+  drivenFill?: Animated.WithAnimatedValue<ViewStyle>;
   /** The experience the label counts to, when the owner counts it its own way. */
   xpGained?: number;
 }
@@ -32,7 +32,7 @@ const RED = [PALETTE.red53, PALETTE.red58] as const;
 /** The XP label's text on the cards: lighter than the bars so that it reads on the dark card (4.5:1). */
 export const XP_LABEL_COLORS = COLORS.xpLabel;
 
-function percentWidth(value: Animated.Value | Animated.AnimatedInterpolation<number>, inputMax: number) {
+function percentWidth(value: Animated.Value, inputMax: number) {
   return value.interpolate({ inputRange: [0, inputMax], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
 }
 
@@ -65,7 +65,7 @@ function ProgressBarBody({
   displayProgressText = true,
   type,
   height = 9,
-  progressAnimValue,
+  drivenFill,
   xpGained,
 }: ProgressBarProps) {
   const plan = useMemo(
@@ -104,10 +104,10 @@ function ProgressBarBody({
   const currentLabel = useEffectEvent(() => plan.xpLabel);
 
   useEffect(() => {
-    if (progressAnimValue) return;
+    if (drivenFill) return;
     const animation = startOrange();
     return () => animation?.stop();
-  }, [progress, reverseAnimation, progressAnimValue]);
+  }, [progress, reverseAnimation, drivenFill]);
 
   useEffect(() => {
     const animation = startSecond();
@@ -149,14 +149,13 @@ function ProgressBarBody({
   }, [labelOpacity]);
 
   const training = type === 'training';
-  const orangeStyle = {
-    width: progressAnimValue ? percentWidth(progressAnimValue, 1) : percentWidth(orangeWidth, 100),
-  };
+  const ownFill = useMemo(() => ({ width: percentWidth(orangeWidth, 100) }), [orangeWidth]);
+  const orangeStyle = drivenFill ?? ownFill;
 
   return (
     <View style={styles.row}>
       <View style={[styles.track, { height, borderRadius: height / 2 }]} testID="progress-bar-track">
-        {plan.second && !progressAnimValue ? (
+        {plan.second && !drivenFill ? (
           <Animated.View
             style={[styles.bar, { borderRadius: height / 2, width: percentWidth(secondWidth, 100) }]}
             testID={`progress-bar-${plan.second.color}`}
@@ -182,7 +181,7 @@ function ProgressBarBody({
               />
             ))
           : null}
-        {plan.xpLabel && !progressAnimValue ? (
+        {plan.xpLabel && !drivenFill ? (
           <Animated.View
             pointerEvents="none"
             style={[
