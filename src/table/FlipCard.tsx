@@ -4,21 +4,18 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { FLIP_MS } from './dealTiming';
 import { useTableLive } from './tableLive';
 
-/**
- * A two-sided card that starts on its blank side and turns to its face `delay` after its table goes live; once
- * `turned` it stands on its face at once.
- */
-export function FlipCard({
-  blank,
-  face,
-  delay,
-  turned = false,
-}: {
+export interface FlipCardProps {
   blank: ReactNode;
   face: ReactNode;
   delay: number;
   turned?: boolean;
-}) {
+}
+
+/**
+ * A two-sided card that starts on its blank side and turns to its face `delay` after its table goes live; once
+ * `turned` it stands on its face at once.
+ */
+export function FlipCard({ blank, face, delay, turned = false }: FlipCardProps) {
   const [turn] = useState(() => new Animated.Value(0));
   const live = useTableLive();
 

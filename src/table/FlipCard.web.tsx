@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FLIP_MS } from './dealTiming';
+import type { FlipCardProps } from './FlipCard';
 import { useTableLive } from './tableLive';
 
 type Phase = 'blank' | 'turning' | 'turned';
@@ -10,17 +11,7 @@ type Phase = 'blank' | 'turning' | 'turned';
  * On the web the card turns by a CSS animation, which the compositor runs: no script and no drawing in any frame
  * of the turn (run by script, each frame drew the card's sides again). Each side hides while turned away.
  */
-export function FlipCard({
-  blank,
-  face,
-  delay,
-  turned = false,
-}: {
-  blank: ReactNode;
-  face: ReactNode;
-  delay: number;
-  turned?: boolean;
-}) {
+export function FlipCard({ blank, face, delay, turned = false }: FlipCardProps) {
   const live = useTableLive();
   const phase: Phase = turned ? 'turned' : live ? 'turning' : 'blank';
   const wait = useMemo(() => ({ animationDelay: `${delay}ms` }) as ViewStyle, [delay]);
