@@ -25,7 +25,11 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
   const { state, start } = builder;
   // A table drawn ahead, out of sight, asks for its spot when first shown (no request goes out, or fails,
   // unseen), once the tab's frame is painted.
-  useFocusEffect(useCallback(() => afterPaint(start), [start]));
+  useFocusEffect(
+    useCallback(() => {
+      afterPaint(start);
+    }, [start]),
+  );
   const gridModal = useRef<RangesGridModalHandle>(null);
   const openModal = useCallback((record: RangesHand) => gridModal.current?.open(record), []);
   const seatedSpot = state.seated.action;

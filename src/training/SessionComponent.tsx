@@ -286,14 +286,15 @@ function useStageAhead(
   const [ahead, setAhead] = useState<{ stepIndex: number; hand: SessionHand } | null>(null);
   useEffect(() => {
     if (!feedbackOpen || !nextHand) return;
-    let cancelled = false;
-    const draw = () => {
-      if (!cancelled) startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand }));
-    };
-    const timer = setTimeout(() => afterPaint(draw), STAGE_AHEAD_AFTER_MS);
+    let callOff = () => {};
+    const timer = setTimeout(() => {
+      callOff = afterPaint(() =>
+        startTransition(() => setAhead({ stepIndex: stepIndex + 1, hand: nextHand })),
+      );
+    }, STAGE_AHEAD_AFTER_MS);
     return () => {
-      cancelled = true;
       clearTimeout(timer);
+      callOff();
     };
   }, [stepIndex, nextHand, feedbackOpen]);
   // A stage drawn for another list of hands (a new session) is not the next hand's.

@@ -21,13 +21,7 @@ export function useProgressAnimation(stepIndex: number, total: number): Progress
   const target = span?.to;
   useEffect(() => {
     if (target === undefined) return;
-    let left = false;
-    afterPaint(() => {
-      if (!left) setShare(target);
-    });
-    return () => {
-      left = true;
-    };
+    return afterPaint(() => setShare(target));
   }, [target]);
   return useMemo(() => ({ ...MOVING, width: `${share * 100}%` }), [share]);
 }

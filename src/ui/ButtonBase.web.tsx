@@ -2,8 +2,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ButtonBaseProps } from './ButtonBase';
 
-export type { ButtonBaseProps } from './ButtonBase';
-
 // On the web a button is the page's own button element with a click handler: the toolkit's pressable keeps
 // focus, hover and press state, so that a click re-rendered it on focus, press and release and again when the
 // pointer left it (Continue's sheet slides away under the pointer). The element gives keyboard activation, and

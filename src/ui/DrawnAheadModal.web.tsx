@@ -48,12 +48,11 @@ export function DrawnAheadModal({ visible, onRequestClose, children }: DrawnAhea
   // inert, weighs on every frame of the other screens. Back on screen it returns after the screen's own frame.
   useFocusEffect(
     useCallback(() => {
-      let away = false;
-      afterPaint(() => {
-        if (!away) host.style.display = '';
+      const callOff = afterPaint(() => {
+        host.style.display = '';
       });
       return () => {
-        away = true;
+        callOff();
         host.style.display = 'none';
       };
     }, [host]),
