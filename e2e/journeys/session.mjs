@@ -25,7 +25,7 @@ async function assertHandLayout(page, hand) {
     return b;
   };
   const viewport = page.viewportSize();
-  const strip = await box('action-strip', page);
+  const strip = await box('action-strip');
   const seat = await box(`seat-circle-${hero}`);
   const cards = await box('hero-cards');
   const buttons = await box('action-buttons');

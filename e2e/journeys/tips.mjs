@@ -72,7 +72,7 @@ export const journeys = [
         if (i === 1) {
           // Tour 2 points at the actions before the hero.
           await tour.getByText(/^Notice what position/).waitFor();
-          await assertBeside(page, tour, page.getByTestId('action-strip'), 'below', [
+          await assertBeside(page, tour, handOnScreen(page).getByTestId('action-strip'), 'below', [
             ['the answers', handOnScreen(page).getByTestId('action-buttons')],
           ]);
           await dismiss(tour);

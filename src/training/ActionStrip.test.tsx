@@ -8,7 +8,7 @@ describe('ActionStrip', () => {
   it('shows the actions before the hero without the folds, then the hero to act', () => {
     const hand = makeHand({ strategy: pureRaise, actions: 'F-R2.5-F-C', hero: 'SB', categoryId: 2 });
     setAttributes(hand.action);
-    render(<ActionStrip hand={hand} heroPosition="SB" />);
+    render(<ActionStrip hand={hand} heroPosition="SB" scrollKept={{ current: null }} />);
     const strip = within(screen.getByTestId('action-strip'));
     expect(strip.queryByText('Fold')).toBeNull();
     for (const folded of ['UTG', 'CO']) expect(strip.queryByText(folded)).toBeNull();

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
@@ -10,12 +10,31 @@ import type { SessionHand } from '../server/protocol';
 export const ActionStrip = memo(function ActionStrip({
   hand,
   heroPosition,
+  scrollKept,
+  onScreen = true,
 }: {
   hand: SessionHand;
   heroPosition?: Position;
+  /**
+   * Where the session's strips stand, shared by the strip of every hand (null until one has scrolled): the first
+   * strip shows its end; later hands keep the user's own scrolling.
+   */
+  scrollKept: RefObject<number | null>;
+  /** Off for a strip drawn ahead or left behind: only the strip on screen moves the kept scrolling. */
+  onScreen?: boolean;
 }) {
   const scroll = useRef<ScrollView>(null);
-  const scrolledOnce = useRef(false);
+  const placedAt = useRef<number | null | undefined>(undefined);
+  const place = () => {
+    const x = scrollKept.current;
+    placedAt.current = x;
+    if (x === null) scroll.current?.scrollToEnd({ animated: false });
+    else scroll.current?.scrollTo({ x, animated: false });
+  };
+  // A strip drawn ahead took the scrolling of its time; the user may have scrolled since.
+  useEffect(() => {
+    if (onScreen && placedAt.current !== undefined && placedAt.current !== scrollKept.current) place();
+  });
   const priorActions = generateArrayOrPositionActions(hand).filter((a) => a.action !== 'F');
   return (
     <ScrollView
@@ -25,11 +44,16 @@ export const ActionStrip = memo(function ActionStrip({
       style={styles.strip}
       contentContainerStyle={styles.row}
       onContentSizeChange={() => {
-        // Only when the screen first shows: later hands keep the user's own scrolling.
-        if (scrolledOnce.current) return;
-        scrolledOnce.current = true;
-        scroll.current?.scrollToEnd({ animated: false });
+        if (placedAt.current === undefined) place();
       }}
+      onScroll={
+        onScreen
+          ? (event) => {
+              scrollKept.current = placedAt.current = event.nativeEvent.contentOffset.x;
+            }
+          : undefined
+      }
+      scrollEventThrottle={16}
       testID="action-strip"
     >
       {priorActions.map((a) => (

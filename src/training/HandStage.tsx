@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 
 import type { ActionCode } from '../core/types';
@@ -7,6 +7,9 @@ import { ActionButtons } from '../table/ActionButtons';
 import { PokerTable } from '../table/PokerTable';
 import { TableLiveContext } from '../table/tableLive';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { usePaintedValue } from '../ui/usePaintedValue';
+import { ActionStrip } from './ActionStrip';
+import { findHero } from './findHero';
 
 interface HandStageProps {
   hand: SessionHand;
@@ -17,18 +20,22 @@ interface HandStageProps {
   displaySplitSwitch: boolean;
   changeSplit: (value: boolean) => void;
   actionTaken: (codes: ActionCode[]) => void;
-  /** The tour's tip over the answers, when it shows. */
+  /** The tour's tips over the answers and under the actions before the hero, when they show. */
   answersTip?: ReactNode;
+  stripTip?: ReactNode;
+  /** The session's scrolling of the strip of actions before the hero, kept across hands. */
+  stripScroll: RefObject<number | null>;
   /**
-   * The hand Continue has just left: dropped from the page's layout at once and removed in a deferred render, so
-   * that taking its table apart does not delay the next hand's frame. Its other props stay as they were.
+   * The hand Continue has just left: out of sight at once (under the live stage on the web, out of the layout on
+   * phones) and removed in a deferred render, so that taking its table apart does not delay the next hand's frame.
+   * Its other props stay as they were.
    */
   leaving?: boolean;
 }
 
 /**
- * One hand's table and answers. Stages of consecutive hands stand on the same place; going live only shows a
- * stage and starts its deal, so that Continue does not wait for a table to be drawn.
+ * One hand's strip of actions, table and answers. Stages of consecutive hands stand on the same place; going live
+ * only shows a stage and starts its deal, so that Continue does not wait for a table to be drawn.
  */
 export const HandStage = memo(function HandStage({
   hand,
@@ -39,17 +46,32 @@ export const HandStage = memo(function HandStage({
   changeSplit,
   actionTaken,
   answersTip,
+  stripTip,
+  stripScroll,
   leaving = false,
 }: HandStageProps) {
   const onScreen = live && !leaving;
+  // The deal starts once the frame that shows the stage is painted: it waits its first steps anyway.
+  const dealing = usePaintedValue(live);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.layer, !live && styles.ahead, leaving && styles.leaving]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.layer,
+        !live ? styles.ahead : leaving ? styles.leaving : styles.onScreen,
+      ]}
       aria-hidden={!onScreen}
       // The stages hold the same test IDs: tests look inside the one on screen.
       testID={onScreen ? 'hand-stage' : live ? undefined : 'hand-stage-ahead'}
     >
-      <TableLiveContext.Provider value={live}>
+      <TableLiveContext.Provider value={dealing}>
+        <ActionStrip
+          hand={hand}
+          heroPosition={findHero(hand)?.position}
+          scrollKept={stripScroll}
+          onScreen={onScreen}
+        />
+        {stripTip}
         <View style={styles.table}>
           <PokerTable hand={hand} isResultsModalVisible={feedbackOpen} />
         </View>
@@ -88,8 +110,14 @@ const styles = StyleSheet.create({
   ahead: { opacity: 0 },
   // On the web each stage is a compositor layer of its own, so that the stage drawn ahead is painted while out of
   // sight and going live repaints none of it.
-  layer: Platform.select<ViewStyle>({ web: { willChange: 'opacity' } as ViewStyle, default: {} }),
-  leaving: { display: 'none' },
+  layer: Platform.select<ViewStyle>({
+    web: { willChange: 'opacity', backgroundColor: COLORS.screen } as ViewStyle,
+    default: {},
+  }),
+  // On the web the stage Continue has left stays as drawn, under the opaque live stage, until it is removed:
+  // taking it out of the page's layout would cost the next hand's frame as much as its whole restyle.
+  onScreen: Platform.select<ViewStyle>({ web: { zIndex: 2 }, default: {} }),
+  leaving: Platform.select<ViewStyle>({ web: { zIndex: 1 }, default: { display: 'none' } }),
   table: { flex: 1, justifyContent: 'center' },
   splitRow: {
     flexDirection: 'row',

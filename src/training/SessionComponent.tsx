@@ -1,5 +1,14 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +20,8 @@ import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipCom
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
-import { ActionStrip } from './ActionStrip';
 import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
 import { DRAWING_SPARES_SLIDE_AFTER_MS } from './sheetSlide';
-import { findHero } from './findHero';
 import { HandStage } from './HandStage';
 import { ProgressBar } from '../ui/ProgressBar';
 import { SessionHandFeedback, type SessionHandFeedbackProps } from './SessionHandFeedback';
@@ -116,6 +123,7 @@ export function SessionComponent() {
     sheetTry,
     sheetProps,
   });
+  const stripScroll = useRef<number | null>(null);
   const tourTarget = tours.showTour !== null ? sessionTourTarget(tours.showTour) : null;
   const tourTip = (placement: 'above' | 'below') => (
     <SessionTourTip tour={tours.showTour} placement={placement} onDismiss={tours.closeTour} />
@@ -132,8 +140,6 @@ export function SessionComponent() {
       />
       {hand && dealtHand ? (
         <>
-          <ActionStrip hand={dealtHand} heroPosition={findHero(dealtHand)?.position} />
-          {tourTarget === 'actionStrip' ? tourTip('below') : null}
           <View style={styles.stages}>
             {stageAhead ? (
               <HandStage
@@ -150,6 +156,7 @@ export function SessionComponent() {
                 )}
                 changeSplit={runner.changeSplit}
                 actionTaken={actionTaken}
+                stripScroll={stripScroll}
               />
             ) : null}
             <HandStage
@@ -162,6 +169,8 @@ export function SessionComponent() {
               changeSplit={runner.changeSplit}
               actionTaken={actionTaken}
               answersTip={tourTarget === 'answers' ? tourTip('above') : null}
+              stripTip={tourTarget === 'actionStrip' ? tourTip('below') : null}
+              stripScroll={stripScroll}
             />
             {stageLeaving ? (
               <HandStage
@@ -174,6 +183,7 @@ export function SessionComponent() {
                 displaySplitSwitch={stageLeaving.displaySplitSwitch}
                 changeSplit={runner.changeSplit}
                 actionTaken={actionTaken}
+                stripScroll={stripScroll}
               />
             ) : null}
           </View>
@@ -379,5 +389,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s8,
   },
   progress: { flex: 1 },
-  stages: { flex: 1 },
+  // The stages' own stacking order stays inside their box.
+  stages: { flex: 1, zIndex: 0 },
 });

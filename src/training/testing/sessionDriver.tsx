@@ -10,6 +10,7 @@ import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../../ser
 import { ServerClient } from '../../server/ServerClient';
 import { SECOND_CARD_DELAY_MS } from '../../table/HeroCards';
 import { renderScreen } from '../../test-utils';
+import { afterPaint } from '../../ui/afterPaint';
 import { fetchSession } from '../fetchSession';
 import { STAGE_AHEAD_AFTER_MS } from '../SessionComponent';
 import { TOUR_CLOSE_AFTER_ANSWER_MS } from '../tours';
@@ -98,10 +99,11 @@ export function handDealt() {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, SECOND_CARD_DELAY_MS)));
 }
 
-/** Closes the sheet; the next hand's deal runs inside act. */
+/** Closes the sheet; the next hand's deal, which starts once its first frame is painted, runs inside act. */
 export async function pressContinue() {
   fireEvent.press(within(screen.getByTestId('feedback-sheet')).getByText('Continue'));
   await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
+  await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
   await handDealt();
 }
 
