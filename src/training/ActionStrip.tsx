@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
@@ -11,30 +11,17 @@ export const ActionStrip = memo(function ActionStrip({
   hand,
   heroPosition,
   scrollKept,
-  onScreen = true,
 }: {
   hand: SessionHand;
   heroPosition?: Position;
   /**
    * Where the session's strips stand, shared by the strip of every hand (null until one has scrolled): the first
-   * strip shows its end; later hands keep the user's own scrolling.
+   * strip shows its end; later hands, drawn ahead, take the scrolling of their time.
    */
   scrollKept: RefObject<number | null>;
-  /** Off for a strip drawn ahead or left behind: only the strip on screen moves the kept scrolling. */
-  onScreen?: boolean;
 }) {
   const scroll = useRef<ScrollView>(null);
-  const placedAt = useRef<number | null | undefined>(undefined);
-  const place = () => {
-    const x = scrollKept.current;
-    placedAt.current = x;
-    if (x === null) scroll.current?.scrollToEnd({ animated: false });
-    else scroll.current?.scrollTo({ x, animated: false });
-  };
-  // A strip drawn ahead took the scrolling of its time; the user may have scrolled since.
-  useEffect(() => {
-    if (onScreen && placedAt.current !== undefined && placedAt.current !== scrollKept.current) place();
-  });
+  const placed = useRef(false);
   const priorActions = generateArrayOrPositionActions(hand).filter((a) => a.action !== 'F');
   return (
     <ScrollView
@@ -44,15 +31,16 @@ export const ActionStrip = memo(function ActionStrip({
       style={styles.strip}
       contentContainerStyle={styles.row}
       onContentSizeChange={() => {
-        if (placedAt.current === undefined) place();
+        if (placed.current) return;
+        placed.current = true;
+        const x = scrollKept.current;
+        if (x === null) scroll.current?.scrollToEnd({ animated: false });
+        else scroll.current?.scrollTo({ x, animated: false });
       }}
-      onScroll={
-        onScreen
-          ? (event) => {
-              scrollKept.current = placedAt.current = event.nativeEvent.contentOffset.x;
-            }
-          : undefined
-      }
+      // A strip placed at a scrolling its content cannot reach keeps the one it reached, as one strip would.
+      onScroll={(event) => {
+        scrollKept.current = event.nativeEvent.contentOffset.x;
+      }}
       scrollEventThrottle={16}
       testID="action-strip"
     >

@@ -37,19 +37,7 @@ interface HandStageProps {
  * One hand's strip of actions, table and answers. Stages of consecutive hands stand on the same place; going live
  * only shows a stage and starts its deal, so that Continue does not wait for a table to be drawn.
  */
-export const HandStage = memo(function HandStage({
-  hand,
-  live,
-  feedbackOpen,
-  isSplit,
-  displaySplitSwitch,
-  changeSplit,
-  actionTaken,
-  answersTip,
-  stripTip,
-  stripScroll,
-  leaving = false,
-}: HandStageProps) {
+export const HandStage = memo(function HandStage({ live, leaving = false, ...content }: HandStageProps) {
   const onScreen = live && !leaving;
   // The deal starts once the frame that shows the stage is painted: it waits its first steps anyway.
   const dealing = usePaintedValue(live);
@@ -65,27 +53,41 @@ export const HandStage = memo(function HandStage({
       testID={onScreen ? 'hand-stage' : live ? undefined : 'hand-stage-ahead'}
     >
       <TableLiveContext.Provider value={dealing}>
-        <ActionStrip
-          hand={hand}
-          heroPosition={findHero(hand)?.position}
-          scrollKept={stripScroll}
-          onScreen={onScreen}
-        />
-        {stripTip}
-        <View style={styles.table}>
-          <PokerTable hand={hand} isResultsModalVisible={feedbackOpen} />
-        </View>
-        {answersTip}
-        {displaySplitSwitch ? <SplitSwitch isSplit={isSplit} onChange={changeSplit} /> : null}
-        <ActionButtons
-          hand={hand}
-          isSplit={isSplit}
-          setIsSplit={changeSplit}
-          displaySplitSwitch={displaySplitSwitch}
-          actionTaken={actionTaken}
-        />
+        <StageContent {...content} />
       </TableLiveContext.Provider>
     </View>
+  );
+});
+
+/** What a stage shows, drawn again only when it changes: going live or leaving draws none of it. */
+const StageContent = memo(function StageContent({
+  hand,
+  feedbackOpen,
+  isSplit,
+  displaySplitSwitch,
+  changeSplit,
+  actionTaken,
+  answersTip,
+  stripTip,
+  stripScroll,
+}: Omit<HandStageProps, 'live' | 'leaving'>) {
+  return (
+    <>
+      <ActionStrip hand={hand} heroPosition={findHero(hand)?.position} scrollKept={stripScroll} />
+      {stripTip}
+      <View style={styles.table}>
+        <PokerTable hand={hand} isResultsModalVisible={feedbackOpen} />
+      </View>
+      {answersTip}
+      {displaySplitSwitch ? <SplitSwitch isSplit={isSplit} onChange={changeSplit} /> : null}
+      <ActionButtons
+        hand={hand}
+        isSplit={isSplit}
+        setIsSplit={changeSplit}
+        displaySplitSwitch={displaySplitSwitch}
+        actionTaken={actionTaken}
+      />
+    </>
   );
 });
 

@@ -17,6 +17,7 @@ import { ConfirmModal } from '../ui/ConfirmModal';
 import { IconButton } from '../ui/IconButton';
 import { COLORS, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
+import { usePaintedValue } from '../ui/usePaintedValue';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
@@ -131,7 +132,7 @@ export function SessionComponent() {
 
   return (
     <SafeAreaView style={styles.screen} testID="session-screen">
-      <StatusBar hidden />
+      {HIDDEN_STATUS_BAR}
       <SessionHeader
         stepIndex={stepIndex}
         total={sessionHands.length}
@@ -204,6 +205,9 @@ export function SessionComponent() {
     </SafeAreaView>
   );
 }
+
+// One element for every render: the screen's updates (every answer and Continue) pass the status bar by.
+const HIDDEN_STATUS_BAR = <StatusBar hidden />;
 
 /** Closed, the dialog has nothing to show or to press: the screen's updates (every answer) pass it by. */
 const EndSessionDialog = memo(ConfirmModal, (before, after) => !before.visible && !after.visible);
@@ -320,11 +324,11 @@ interface LiveStage {
 }
 
 /**
- * The stage Continue has just left, as it was drawn, until a deferred render after Continue (the stages stand in
- * the page in the order ahead, live, leaving, so that none of them moves).
+ * The stage Continue has just left, as it was drawn, until the next hand's frame has been painted (the stages
+ * stand in the page in the order ahead, live, leaving, so that none of them moves).
  */
 function useStageLeaving(live: LiveStage | null): LiveStage | null {
-  const shownStep = useDeferredValue(live?.stepIndex ?? -1);
+  const shownStep = usePaintedValue(live?.stepIndex ?? -1);
   const [last, setLast] = useState(live);
   if (live && live.stepIndex === shownStep && last !== live) setLast(live);
   return last && last.stepIndex === shownStep && last.stepIndex !== live?.stepIndex ? last : null;
