@@ -2,6 +2,7 @@ import { type CSSProperties, memo } from 'react';
 
 import type { AnswerButtonProps } from './AnswerButton';
 import { ANSWER_BUTTON_HEIGHT } from './answerButtons';
+import { keepFocus } from '../ui/keepFocus';
 import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
 export type { AnswerButtonProps } from './AnswerButton';
@@ -44,6 +45,7 @@ export const AnswerButton = memo(function AnswerButton({
       aria-disabled={disabled}
       aria-selected={selected}
       onClick={() => onButton(button.code)}
+      onMouseDown={keepFocus}
       style={{ ...BUTTON, backgroundColor: color, cursor: disabled ? 'default' : 'pointer' }}
       data-testid={`answer-${button.code}`}
     >

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ButtonBaseProps } from './ButtonBase';
+import { keepFocus } from './keepFocus';
 
 // On the web a button is the page's own button element with a click handler: the toolkit's pressable keeps
 // focus, hover and press state, so that a click re-rendered it on focus, press and release and again when the
@@ -14,7 +15,7 @@ export function ButtonBase(props: ButtonBaseProps) {
       aria-label={props.accessibilityLabel}
       aria-disabled={disabled}
       aria-busy={props.busy || undefined}
-      {...({ onClick: disabled ? undefined : () => props.onPress() } as object)}
+      {...({ onClick: disabled ? undefined : () => props.onPress(), onMouseDown: keepFocus } as object)}
       style={[disabled ? styles.disabled : styles.active, props.style]}
       testID={props.testID}
     >
