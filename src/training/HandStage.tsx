@@ -27,8 +27,8 @@ interface HandStageProps {
   stripScroll: RefObject<number | null>;
   /**
    * The hand Continue has just left: out of sight at once (under the live stage on the web, out of the layout on
-   * phones) and removed in a deferred render, so that taking its table apart does not delay the next hand's frame.
-   * Its other props stay as they were.
+   * phones) and removed once the next hand's frame is painted, so that taking its table apart does not delay that
+   * frame. Its other props stay as they were.
    */
   leaving?: boolean;
 }
