@@ -37,7 +37,14 @@ interface HandStageProps {
  * One hand's strip of actions, table and answers. Stages of consecutive hands stand on the same place; going live
  * only shows a stage and starts its deal, so that Continue does not wait for a table to be drawn.
  */
-export const HandStage = memo(function HandStage({ live, leaving = false, ...content }: HandStageProps) {
+export const HandStage = memo(function HandStage({
+  live,
+  leaving = false,
+  // A stage without tips has the same content props drawn ahead, live and leaving.
+  answersTip = null,
+  stripTip = null,
+  ...content
+}: HandStageProps) {
   const onScreen = live && !leaving;
   // The deal starts once the frame that shows the stage is painted: it waits its first steps anyway.
   const dealing = usePaintedValue(live);
@@ -53,7 +60,7 @@ export const HandStage = memo(function HandStage({ live, leaving = false, ...con
       testID={onScreen ? 'hand-stage' : live ? undefined : 'hand-stage-ahead'}
     >
       <TableLiveContext.Provider value={dealing}>
-        <StageContent {...content} />
+        <StageContent {...content} answersTip={answersTip} stripTip={stripTip} />
       </TableLiveContext.Provider>
     </View>
   );
