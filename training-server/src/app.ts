@@ -87,7 +87,7 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
   });
   app.decorate('services', services);
   services.database.onIdleError((error) =>
-    app.log.warn({ err: error }, 'an idle database connection was lost'),
+    app.log.warn({ err: error }, 'a database connection was lost'),
   );
   app.addHook('onClose', async () => services.close());
 

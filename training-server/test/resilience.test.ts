@@ -1,11 +1,23 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isDatabaseUnavailable } from '../src/db/unavailable.js';
-import { FIXTURE_PACK, newAccount, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.js';
+import {
+  FIXTURE_PACK,
+  freshDatabaseUrl,
+  NEW_ACCOUNT,
+  newAccount,
+  startServer,
+  startServerProcess,
+  TEST_DATABASE_URL,
+  type TestServer,
+} from './helpers.js';
 
 const UNAVAILABLE = 'The service is temporarily unavailable. Try again in a few moments.';
 
@@ -52,6 +64,64 @@ describe.skipIf(!TEST_DATABASE_URL)('a lost PostgreSQL connection', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const me = await untilServed(() => server!.request('GET', '/api/me', { token }));
     expect(me.body.data.user.id).toBeTruthy();
+  });
+
+  it('keeps the process running when connections in use are dropped under load', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lost-connection-'));
+    const databaseUrl = (await freshDatabaseUrl())!;
+    const child = await startServerProcess({
+      DATABASE_URL: databaseUrl,
+      STRATEGY_PACK: FIXTURE_PACK,
+      MAIL_OUTBOX: path.join(dir, 'outbox'),
+      WEB_DIST: path.join(dir, 'no-web'),
+      RATE_LIMIT_PER_MINUTE: '0',
+    });
+    try {
+      const call = async (method: string, route: string, token?: string, body?: unknown) => {
+        const response = await fetch(child.url + route, {
+          method,
+          headers: {
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+            ...(body ? { 'content-type': 'application/json' } : {}),
+          },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        return { status: response.status, body: (await response.json()) as any };
+      };
+      const { accessToken: token } = (await call('POST', '/api/auth/user/identifier', undefined, NEW_ACCOUNT))
+        .body.data;
+      let running = true;
+      const statuses = new Set<number>();
+      // Eight clients keep every connection of the pool busy while the database drops them.
+      const loops = Array.from({ length: 8 }, async (_, n) => {
+        while (running) {
+          const reply = await call('GET', n % 2 ? '/api/session' : '/api/analytics', token).catch(() => ({
+            status: 0,
+            body: null,
+          }));
+          statuses.add(reply.status);
+        }
+      });
+      const name = new URL(databaseUrl).pathname.slice(1);
+      for (let round = 0; round < 6; round++) {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        await dropConnections(name);
+      }
+      running = false;
+      await Promise.all(loops);
+      expect(child.child.exitCode, child.output()).toBeNull();
+      expect([...statuses].filter((status) => status !== 200 && status !== 503)).toEqual([]);
+      for (let i = 0; i < 50; i++) {
+        const reply = await call('GET', '/api/me', token);
+        if (reply.status === 200) break;
+        expect(reply).toMatchObject({ status: 503, body: { data: { detail: UNAVAILABLE } } });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect((await call('GET', '/api/me', token)).status).toBe(200);
+    } finally {
+      await child.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('answers 503 while the database refuses connections and recovers by itself when it is back', async () => {

@@ -16,7 +16,7 @@ export interface DatabaseHandle {
   dialect: Dialect;
   /** Runs `work` in a transaction; on SQLite every transaction receives the same instance. */
   transaction<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
-  /** Where the errors of idle connections go (a dropped connection is replaced when next needed). */
+  /** Where the errors of lost connections go (a dropped connection is replaced when next needed). */
   onIdleError(listener: (error: Error) => void): void;
 }
 
@@ -32,9 +32,12 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
       max: 10,
       connectionTimeoutMillis: 5000,
     });
-    // An idle connection that the database drops emits an error; unhandled it would end the process.
+    // A connection that the database drops emits an error; unhandled it would end the process. The pool
+    // listens only while a connection is idle, so each connection gets a listener of its own for the time it
+    // is checked out (its query then fails and the pool discards it).
     let listener: (error: Error) => void = () => {};
     pool.on('error', (error) => listener(error));
+    pool.on('connect', (client) => client.on('error', (error) => listener(error)));
     // Any failure to get a connection means the database is away, whatever its cause.
     const connecting = {
       connect: () =>
