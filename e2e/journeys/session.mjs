@@ -108,4 +108,35 @@ export const journeys = [
       assert.equal(await page.getByText('Never miss your daily training', { exact: true }).count(), 0);
     },
   },
+  {
+    name: "the browser's Back in a session asks as the close control does, and the answer given is saved",
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await openSignedIn(page, baseURL, token);
+      const start = page.getByText('Start Your Session', { exact: true });
+      await start.waitFor();
+      const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
+      await start.click();
+      const hands = (await (await sessionReply).json()).data.sessionHands;
+      await page.getByText('1/10', { exact: true }).waitFor();
+      await answerWith(page, bestCode(hands[0]));
+
+      await page.goBack();
+      const dialog = page.getByText('End session early?', { exact: true });
+      await dialog.waitFor();
+      assert.equal(new URL(page.url()).pathname, '/session');
+      // Cancel keeps the session and its sheet.
+      await page.getByText('Cancel', { exact: true }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await shownSheet(page).getByTestId('feedback-continue').waitFor();
+
+      await page.goBack();
+      await dialog.waitFor();
+      await page.getByText('End session', { exact: true }).click();
+      await page.getByText('Session Completed!', { exact: true }).waitFor();
+      await page.getByText('100% correct answers!', { exact: true }).waitFor();
+      const count = await api.call('GET', '/hands/count', { token });
+      assert.equal(count.count, 1, 'the answer on the sheet reached the server');
+    },
+  },
 ];

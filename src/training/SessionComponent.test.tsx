@@ -166,6 +166,18 @@ describe('session runner against the training server', () => {
     await resultsLoaded();
   });
 
+  it('ending early with the sheet open sends the answer on it before the results', async () => {
+    const prepared = await prepare();
+    const [first, second] = prepared.hands;
+    open(prepared, [first, second]);
+    await answer(bestCodeOf(first));
+    fireEvent.press(screen.getByTestId('session-close'));
+    fireEvent.press(await screen.findByText('End session'));
+    expect(await screen.findByText('100% correct answers!')).toBeTruthy();
+    await resultsLoaded();
+    expect(await answeredToday(prepared.token)).toBe(1);
+  });
+
   it('ending early after answers opens the results of the answered hands only; Cancel keeps the session', async () => {
     const prepared = await prepare();
     const hands = prepared.hands;

@@ -53,7 +53,10 @@ export function SessionComponent() {
   const isOnboarding = params?.isOnboarding === true;
   const [endDialogOpen, setEndDialogOpen] = useState(false);
 
+  // Set once the session is over: from then on the screen may leave by any way.
+  const ended = useRef(false);
   const goToResults = (hands: SessionHand[], showResultsTour?: boolean) => {
+    ended.current = true;
     const resultParams: SessionResultsRouteParams = {
       sessionHands: hands,
       isOnboarding,
@@ -83,12 +86,26 @@ export function SessionComponent() {
     next(manualPostponedDays, closeAnswerTourNow),
   );
   const openEndDialog = useCallback(() => setEndDialogOpen(true), []);
+  // Going back (the browser's Back, Android's back button) asks as the close control does.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (ended.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        openEndDialog();
+      }),
+    [navigation, openEndDialog],
+  );
   const leaveEndDialog = () => {
     tours.closeTour();
     setEndDialogOpen(false);
   };
-  const endSession = () => {
+  const endSession = async () => {
     leaveEndDialog();
+    ended.current = true;
+    // An answer on the open sheet counts as given: it reaches the server before the results read the figures.
+    await runner.saveShownAnswer();
     if (endEarlyTarget(sessionHands) === 'results') goToResults(sessionHands);
     else navigation.goBack();
   };
@@ -198,7 +215,7 @@ export function SessionComponent() {
         title="End session early?"
         text="You’re about to finish this session. All progress up to this point has been saved."
         confirmText="End session"
-        onConfirm={endSession}
+        onConfirm={() => void endSession()}
         onCancel={() => setEndDialogOpen(false)}
         onBackdropPress={leaveEndDialog}
       />

@@ -124,6 +124,16 @@ export function nextHand(
   return { kind: 'finish', save, state: { ...state, sessionHands, continueIsLoading: true } };
 }
 
+/**
+ * The answer shown on the sheet, which Continue has not sent yet: ending the session early sends it too, so that
+ * no given answer is lost. Null without one, or while the last answer is being sent already.
+ */
+export function shownAnswerSave(state: SessionState, overallLevel: number): SaveRequest | null {
+  const hand = currentHand(state);
+  if (!hand || !state.feedbackOpen || state.selectedActions.length === 0 || state.continueIsLoading) return null;
+  return { hand, selectedActions: state.selectedActions, overallLevel };
+}
+
 /** The last answer was saved: the sheet closes while the results open. */
 export function finishSaved(state: SessionState): SessionState {
   return { ...state, continueIsLoading: false, feedbackOpen: false };

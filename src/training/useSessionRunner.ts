@@ -15,6 +15,7 @@ import {
   finishSaved,
   nextHand,
   setSplit,
+  shownAnswerSave,
   startSession,
   undoAnswer,
   type SessionState,
@@ -34,6 +35,8 @@ export interface SessionRunner {
    */
   next: (manualPostponedDays?: number, onAdvance?: () => void) => Promise<void>;
   undo: () => void;
+  /** Sends the answer on the open sheet, if any (ending early); settles once the server has replied. */
+  saveShownAnswer: () => Promise<void>;
   changeSplit: (value: boolean) => void;
 }
 
@@ -100,6 +103,13 @@ export function useSessionRunner(
     setState((s) => finishSaved(s));
   };
 
+  const saveShownAnswer = async () => {
+    const save = shownAnswerSave(state, overallLevel);
+    if (!save) return;
+    // A failure has shown its alert; the session ends anyway.
+    await saveAnswer(save).catch((failure: unknown) => log('Failed to save answer', failure));
+  };
+
   return {
     state,
     hand,
@@ -108,6 +118,7 @@ export function useSessionRunner(
     areSplitsUnlocked: stats?.splitsUnlocked === true,
     answer,
     next,
+    saveShownAnswer,
     undo: useCallback(() => setState((s) => undoAnswer(s)), []),
     changeSplit: useCallback((value: boolean) => setState((s) => setSplit(s, value)), []),
   };
