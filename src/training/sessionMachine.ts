@@ -130,7 +130,8 @@ export function nextHand(
  */
 export function shownAnswerSave(state: SessionState, overallLevel: number): SaveRequest | null {
   const hand = currentHand(state);
-  if (!hand || !state.feedbackOpen || state.selectedActions.length === 0 || state.continueIsLoading) return null;
+  if (!hand || !state.feedbackOpen || state.selectedActions.length === 0 || state.continueIsLoading)
+    return null;
   return { hand, selectedActions: state.selectedActions, overallLevel };
 }
 
