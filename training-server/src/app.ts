@@ -7,7 +7,7 @@ import helmet from 'helmet';
 import type { Config } from './config.js';
 import { ApiError, DETAILS } from './errors.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
-import { IDEMPOTENCY_TTL_MS, registerIdempotencyStore } from './idempotency.js';
+import { IDEMPOTENCY_TTL_MS } from './idempotency.js';
 import { accountRoutes } from './routes/accounts.js';
 import { emailRoutes } from './routes/email.js';
 import { healthRoutes } from './routes/health.js';
@@ -166,9 +166,8 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
         reply.header('cache-control', 'no-store');
         return payload;
       });
-      registerIdempotencyStore(api, services);
-      // After the idempotency store, whose onSend hook keeps the reply as text. A session's 45 KB of JSON
-      // leaves as about 11 KB for about a millisecond of work; replies under 1 KB go as they are.
+      // A session's 45 KB of JSON leaves as about 11 KB for about a millisecond of work; replies under 1 KB go
+      // as they are.
       await api.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await api.register(healthRoutes);
       await api.register(accountRoutes(services));

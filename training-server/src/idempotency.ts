@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './errors.js';
 import type { Queries } from './db/queries.js';
 
@@ -32,9 +32,8 @@ export interface StoredReply {
 export type OnceOutcome<T> = { data: T; replay?: undefined } | { replay: StoredReply };
 
 /**
- * How long a claim holds its key before its reply is stored: longer than the slowest handler (whose mail and
- * identity-provider calls have time-outs well below it). A claim left behind by a process that died in between
- * frees its key once the lease has run out.
+ * How long an unfinished claim holds its key. Claims now commit with their reply, so only a claim stored by an
+ * older server that died before its reply is left; it frees its key once the lease has run out.
  */
 export const CLAIM_LEASE_MS = 2 * 60_000;
 
@@ -122,54 +121,21 @@ export function sendOnce<T>(reply: FastifyReply, outcome: OnceOutcome<T>) {
     : sendReplay(reply, outcome.replay);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * preHandler for POST/PUT/DELETE whose effects are not one transaction: a repeated Idempotency-Key of the same
- * user and route replays the first reply instead of running the handler again. Keys are claimed before the
- * handler runs, so two concurrent requests with one key cannot both apply: the later one waits for the first
- * reply and replays it, or takes the key over when the first request fails (its claim is released) or its
- * process died (the lease runs out). The claims live in the database, so this holds across server processes too.
+ * Runs a route's database effects once per Idempotency-Key and sends the reply: the claim, the effects and the
+ * stored reply commit in one transaction, so a process that dies in between leaves nothing behind, and a
+ * retry either replays the reply or applies the request for the first time. A concurrent repeat waits for the
+ * first (the claim holds the key's row) and replays it. Without a key the effects simply run in a transaction.
  */
-export function idempotent(services: { q: Queries; now(): number }) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const first = claimOf(request, services.now());
-    if (first === undefined) return;
-    const giveUp = Date.now() + CLAIM_LEASE_MS + 5000;
-    for (let wait = 10; ; wait = Math.min(wait * 2, 250)) {
-      const key = { ...first, now: services.now() };
-      const claimed = await claim(services.q, key);
-      if (claimed === 'claimed') {
-        request.idempotency = key;
-        return;
-      }
-      if (claimed !== 'held') return sendReplay(reply, claimed);
-      if (Date.now() > giveUp) throw stillInProgress();
-      await sleep(wait);
-    }
-  };
-}
-
-/** Stores the first reply of every key claimed by `idempotent`; a failed request frees its key for a retry. */
-export function registerIdempotencyStore(app: FastifyInstance, services: { q: Queries }): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const key = request.idempotency;
-    if (!key) return payload;
-    request.idempotency = undefined;
-    try {
-      if (reply.statusCode >= 500 || typeof payload !== 'string') {
-        await services.q.idempotency.release(key.userId, key.route, key.key);
-      } else {
-        await services.q.idempotency.complete(key.userId, key.route, key.key, {
-          status_code: reply.statusCode,
-          body: payload,
-          token_user_id: null,
-        });
-      }
-    } catch (error) {
-      // The reply still goes out; the claim frees its key when its lease runs out.
-      request.log.warn({ err: error }, 'could not store the reply of an Idempotency-Key');
-    }
-    return payload;
-  });
+export async function runOnce<T>(
+  services: {
+    now(): number;
+    transaction<R>(work: (q: Queries) => Promise<R>): Promise<R>;
+  },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: (q: Queries) => Promise<T>,
+) {
+  const key = claimOf(request, services.now());
+  return sendOnce(reply, await services.transaction((q) => onceInTransaction(q, key, work)));
 }

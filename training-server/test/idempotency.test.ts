@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLAIM_LEASE_MS } from '../src/idempotency.js';
 import { NEW_ACCOUNT, newAccount, newestCode, startServer, type TestServer } from './helpers.js';
@@ -63,6 +66,80 @@ describe('Idempotency-Key claims', () => {
         expect(await server.app.services.q.notifications.forUser(user.id)).toHaveLength(1);
     },
   );
+});
+
+/** Makes storing a reply fail, as a process that dies between a route's effects and its stored reply. */
+async function refuseStoredReplies(refuse: boolean) {
+  const { db, dialect } = server.app.services.database;
+  if (!refuse)
+    return sql
+      .raw(`drop trigger refuse_replies${dialect === 'postgres' ? ' on idempotency_keys' : ''}`)
+      .execute(db);
+  if (dialect === 'postgres') {
+    await sql
+      .raw(
+        "create or replace function refuse_replies() returns trigger language plpgsql as $$ begin raise exception 'the process died'; end $$",
+      )
+      .execute(db);
+    await sql
+      .raw(
+        'create trigger refuse_replies before update on idempotency_keys for each row when (new.status_code is not null) execute function refuse_replies()',
+      )
+      .execute(db);
+  } else {
+    await sql
+      .raw(
+        "create trigger refuse_replies before update on idempotency_keys when new.status_code is not null begin select raise(abort, 'the process died'); end",
+      )
+      .execute(db);
+  }
+}
+
+const mailsTo = (address: string) =>
+  readdirSync(server.outbox).filter((name) =>
+    readFileSync(path.join(server.outbox, name), 'utf8').includes(`To: ${address}\n`),
+  ).length;
+
+describe('a route whose reply could not be stored', () => {
+  it.each([
+    [
+      'POST /api/notifications/analytics',
+      async (_token: string, user: { id: string }) =>
+        (await server.app.services.q.notifications.forUser(user.id)).length,
+      () => ({ openedFrom: 1, metadata: { notificationId: '9' } }),
+    ],
+    [
+      'POST /api/auth/user/email',
+      async (_token: string, user: { id: string }) => {
+        const rows = await server.app.services.database.db
+          .selectFrom('email_codes')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .execute();
+        return rows.length * 10 + mailsTo(`lost-reply-${user.id}@example.com`);
+      },
+      (user: { id: string }) => ({ email: `lost-reply-${user.id}@example.com`, type: 'signUp' }),
+    ],
+  ])('%s leaves no effect, and its retry applies it once at once', async (route, effects, body) => {
+    const [method, url] = route.split(' ');
+    const { token, user } = await newAccount(server);
+    const send = () =>
+      server.request(method, url, { token, body: body(user), headers: withKey(`lost${url}`) });
+    await refuseStoredReplies(true);
+    try {
+      const first = await send();
+      expect(first.status, JSON.stringify(first.body)).toBe(500);
+    } finally {
+      await refuseStoredReplies(false);
+    }
+    expect(await effects(token, user)).toBe(0);
+    const retry = await send();
+    expect([retry.status, retry.headers.get('idempotent-replay')]).toEqual([200, null]);
+    const again = await send();
+    expect([again.status, again.headers.get('idempotent-replay')]).toEqual([200, 'true']);
+    // One code and one mail for the e-mail route (10 + 1), one event for the other.
+    expect(await effects(token, user)).toBe(route.includes('email') ? 11 : 1);
+  });
 });
 
 describe('replies that carry an access token', () => {

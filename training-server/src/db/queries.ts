@@ -255,8 +255,18 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     },
 
     codes: {
-      insert: (row: Insertable<Database['email_codes']>) =>
-        db.insertInto('email_codes').values(row).execute(),
+      /** Stores a code and gives its id. */
+      insert: async (row: Insertable<Database['email_codes']>) =>
+        (await db.insertInto('email_codes').values(row).returning('id').executeTakeFirstOrThrow()).id,
+      remove: (id: number) => db.deleteFrom('email_codes').where('id', '=', id).execute(),
+      /**
+       * Serialises the requests and tries of one address within a transaction, across processes on
+       * PostgreSQL (SQLite runs one transaction at a time anyway).
+       */
+      lockAddress: async (email: string) => {
+        if (dialect === 'postgres')
+          await sql`select pg_advisory_xact_lock(hashtextextended(${`email:${email}`}, 0))`.execute(db);
+      },
       issuedSince: async (email: string, since: number) => {
         const row = await db
           .selectFrom('email_codes')

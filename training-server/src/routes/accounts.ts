@@ -17,7 +17,7 @@ import {
 import { currentUser, optionalUser, requireUser } from '../auth/guard.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
-import { idempotent } from '../idempotency.js';
+import { runOnce } from '../idempotency.js';
 import { CATEGORY_IDS } from '@corvane/poker';
 import type { Services } from '../services.js';
 import { BEGINNER_LOCK_LIFT_LEVEL, initialLevelPercentage } from '../training/levels.js';
@@ -30,7 +30,6 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
   return async (app) => {
     const auth = requireUser(services);
     const maybeAuth = optionalUser(services);
-    const once = idempotent(services);
     const { q } = services;
 
     // The routes that issue access tokens take no Idempotency-Key: a reply with a token is never stored or
@@ -132,11 +131,13 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
 
     app.delete(
       '/me',
-      { onRequest: [auth], preHandler: [once], schema: { response: replies(Deleted) } },
-      async (request) => {
+      { onRequest: [auth], schema: { response: replies(Deleted) } },
+      async (request, reply) => {
         const user = currentUser(request);
-        await services.transaction((tq) => tq.users.remove(user.id));
-        return { data: { deleted: true } };
+        return runOnce(services, request, reply, async (tq) => {
+          await tq.users.remove(user.id);
+          return { deleted: true };
+        });
       },
     );
 
@@ -144,17 +145,18 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/user',
       {
         onRequest: [auth],
-        preHandler: [once],
         schema: { body: UserChangesBody, response: replies(UserPayload) },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = currentUser(request);
         const patch: Partial<UserRow> = {};
         if (request.body.trainingFrequency !== undefined)
           patch.training_frequency = request.body.trainingFrequency;
         if (request.body.updateReviewDate) patch.last_review_date = services.now();
-        if (Object.keys(patch).length) await q.users.update(user.id, patch);
-        return { data: { user: userRecord((await q.users.byId(user.id)) as UserRow) } };
+        return runOnce(services, request, reply, async (tq) => {
+          if (Object.keys(patch).length) await tq.users.update(user.id, patch);
+          return { user: userRecord((await tq.users.byId(user.id)) as UserRow) };
+        });
       },
     );
 
@@ -162,12 +164,11 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/seen',
       {
         onRequest: [auth],
-        preHandler: [once],
         schema: { body: SeenBody, response: replies(SeenIds) },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = currentUser(request);
-        const seen = await services.transaction(async (tq) => {
+        return runOnce(services, request, reply, async (tq) => {
           await tq.users.lock(user.id);
           const fresh = (await tq.users.byId(user.id)) as UserRow;
           const ids = JSON.parse(fresh.onboarding_seen_ids) as number[];
@@ -175,18 +176,17 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
             ids.push(request.body.id);
             await tq.users.update(user.id, { onboarding_seen_ids: JSON.stringify(ids) });
           }
-          return ids;
+          return { onboardingSeenIdsArray: ids };
         });
-        return { data: { onboardingSeenIdsArray: seen } };
       },
     );
 
     app.post(
       '/users/version',
       {
-        preHandler: [once],
         schema: { body: ClientVersionBody, response: replies(UpdateRequired) },
       },
+      // It changes nothing: a repeated key is answered afresh, the same.
       async (request) => {
         const { version, platform } = request.body;
         const minimums = services.config.minAppVersion;
@@ -210,17 +210,18 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/users/update-fcm-token',
       {
         onRequest: [auth],
-        preHandler: [once],
         schema: { body: PushTokenBody, response: replies(UserPayload) },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = currentUser(request);
-        await q.users.update(user.id, {
-          fcm_token: request.body.fcmToken,
-          fcm_platform: request.body.platform,
-          fcm_token_updated_at: services.now(),
+        return runOnce(services, request, reply, async (tq) => {
+          await tq.users.update(user.id, {
+            fcm_token: request.body.fcmToken,
+            fcm_platform: request.body.platform,
+            fcm_token_updated_at: services.now(),
+          });
+          return { user: userRecord((await tq.users.byId(user.id)) as UserRow) };
         });
-        return { data: { user: userRecord((await q.users.byId(user.id)) as UserRow) } };
       },
     );
   };

@@ -5,7 +5,7 @@ import { optionalUser } from '../auth/guard.js';
 import { hashSecret } from '../auth/tokens.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
-import { idempotent } from '../idempotency.js';
+import { claimOf, onceInTransaction, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { isTimeZone } from '../training/time.js';
 import { userRecord } from '../users/record.js';
@@ -30,7 +30,6 @@ function codeHash(salt: string, code: string): string {
 export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
   return async (app) => {
     const maybeAuth = optionalUser(services);
-    const once = idempotent(services);
     const { q, config } = services;
     const perClient = {
       rateLimit: {
@@ -43,11 +42,10 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
       '/auth/user/email',
       {
         onRequest: [maybeAuth],
-        preHandler: [once],
         config: perClient,
         schema: { body: EmailCodeBody, response: replies(CodeSent) },
       },
-      async (request) => {
+      async (request, reply) => {
         const email = normalise(request.body.email);
         const now = services.now();
         const owner = await q.users.byEmail(email);
@@ -67,37 +65,59 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
             throw new ApiError(409, 'This account already has an email address');
           userId = user.id;
         }
-        const windowStart = now - config.rateLimit.codeWindowMinutes * 60_000;
-        if (
-          config.rateLimit.codesPerAddress > 0 &&
-          (await q.codes.issuedSince(email, windowStart)) >= config.rateLimit.codesPerAddress
-        ) {
-          throw new ApiError(429, 'Too many codes were sent to this address. Try again later.');
-        }
-        const { codesPerAddressPerDay } = config.rateLimit;
-        if (
-          codesPerAddressPerDay > 0 &&
-          (await q.codes.issuedSince(email, now - DAY_MS)) >= codesPerAddressPerDay
-        ) {
-          throw new ApiError(429, 'Too many codes were sent to this address today. Try again tomorrow.');
-        }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         const salt = randomBytes(16).toString('hex');
-        await q.codes.insert({
-          email,
-          purpose: request.body.type,
-          user_id: userId,
-          code_salt: salt,
-          code_hash: codeHash(salt, code),
-          attempts: 0,
-          created_at: now,
-          expires_at: now + CODE_LIFETIME_MS,
-          consumed_at: null,
-          client: request.ip,
-        });
-        await services.mailer.sendSignInCode(email, code);
-        await q.codes.purgeBefore(now - DAY_MS);
-        return { data: { sent: true } };
+        let issued: number | undefined;
+        // The caps, the code and the stored reply of its Idempotency-Key commit together; the mail goes once
+        // they have.
+        const outcome = await services.transaction((tq) =>
+          onceInTransaction(tq, claimOf(request, now), async (kq) => {
+            issued = undefined;
+            await kq.codes.lockAddress(email);
+            const windowStart = now - config.rateLimit.codeWindowMinutes * 60_000;
+            if (
+              config.rateLimit.codesPerAddress > 0 &&
+              (await kq.codes.issuedSince(email, windowStart)) >= config.rateLimit.codesPerAddress
+            ) {
+              throw new ApiError(429, 'Too many codes were sent to this address. Try again later.');
+            }
+            const { codesPerAddressPerDay } = config.rateLimit;
+            if (
+              codesPerAddressPerDay > 0 &&
+              (await kq.codes.issuedSince(email, now - DAY_MS)) >= codesPerAddressPerDay
+            ) {
+              throw new ApiError(429, 'Too many codes were sent to this address today. Try again tomorrow.');
+            }
+            issued = await kq.codes.insert({
+              email,
+              purpose: request.body.type,
+              user_id: userId,
+              code_salt: salt,
+              code_hash: codeHash(salt, code),
+              attempts: 0,
+              created_at: now,
+              expires_at: now + CODE_LIFETIME_MS,
+              consumed_at: null,
+              client: request.ip,
+            });
+            return { sent: true };
+          }),
+        );
+        if (issued !== undefined && outcome.replay === undefined) {
+          try {
+            await services.mailer.sendSignInCode(email, code);
+          } catch (error) {
+            // Nothing was sent: the code and the key's reply go, so that a retry sends a code.
+            await services.transaction(async (tq) => {
+              await tq.codes.remove(issued as number);
+              const key = claimOf(request, now);
+              if (key) await tq.idempotency.release(key.userId, key.route, key.key);
+            });
+            throw error;
+          }
+          await q.codes.purgeBefore(now - DAY_MS);
+        }
+        return sendOnce(reply, outcome);
       },
     );
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NotificationOpenedBody, Recorded } from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
-import { idempotent } from '../idempotency.js';
+import { runOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { replies } from './schemas.js';
 
@@ -15,28 +15,29 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
       '/notifications/analytics',
       {
         onRequest: [requireUser(services)],
-        preHandler: [idempotent(services)],
         schema: {
           body: NotificationOpenedBody,
           response: replies(Recorded),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = currentUser(request);
         const metadata = JSON.stringify(request.body.metadata ?? {});
         if (metadata.length > MAX_METADATA_CHARS) throw new ApiError(400, 'metadata is too large');
         const timestamp = request.body.timestamp ?? new Date(services.now()).toISOString();
         if (Number.isNaN(Date.parse(timestamp)))
           throw new ApiError(400, 'timestamp must be an ISO 8601 date-time');
-        await services.q.notifications.record({
-          user_id: user.id,
-          notification_id: request.body.notificationId ?? null,
-          opened_from: request.body.openedFrom,
-          metadata,
-          occurred_at: timestamp,
-          received_at: services.now(),
+        return runOnce(services, request, reply, async (tq) => {
+          await tq.notifications.record({
+            user_id: user.id,
+            notification_id: request.body.notificationId ?? null,
+            opened_from: request.body.openedFrom,
+            metadata,
+            occurred_at: timestamp,
+            received_at: services.now(),
+          });
+          return { recorded: true as const };
         });
-        return { data: { recorded: true } };
       },
     );
   };
