@@ -137,5 +137,13 @@ export async function runOnce<T>(
   work: (q: Queries) => Promise<T>,
 ) {
   const key = claimOf(request, services.now());
-  return sendOnce(reply, await services.transaction((q) => onceInTransaction(q, key, work)));
+  const userId = request.user?.id;
+  return sendOnce(
+    reply,
+    await services.transaction(async (q) => {
+      // The user's row is locked before any other: one order for every transaction of a user.
+      if (userId !== undefined) await q.users.lock(userId);
+      return onceInTransaction(q, key, work);
+    }),
+  );
 }

@@ -62,9 +62,13 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
       const other = writer.record({ ...claim, hash: 'h-2' }, answer);
       await expect(other).rejects.toBeInstanceOf(ApiError);
       await expect(other).rejects.toMatchObject({ statusCode: 409 });
-      await expect(writer.record(undefined, { ...answer, userId: 'no such user' })).rejects.toThrow(
+      await expect(writer.record(undefined, { ...answer, categoryId: 99 })).rejects.toThrow(
         /recording an answer failed/,
       );
+      // An account deleted since its token was checked.
+      await expect(writer.record(undefined, { ...answer, userId: 'no such user' })).rejects.toMatchObject({
+        statusCode: 401,
+      });
       expect(writer.available).toBe(true);
     } finally {
       await writer.close();

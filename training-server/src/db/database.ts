@@ -24,6 +24,23 @@ export interface DatabaseHandle {
 pg.types.setTypeParser(20, (value) => Number(value));
 pg.types.setTypeParser(1700, (value) => Number(value));
 
+/** PostgreSQL's deadlock and serialization failures: the transaction was rolled back and may simply run again. */
+const CONFLICT_CODES = new Set(['40P01', '40001']);
+const CONFLICT_RETRIES = 8;
+
+/** Runs a transaction again (after a short random pause) when PostgreSQL aborts it for a conflict. */
+async function retryConflicts<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt > CONFLICT_RETRIES || typeof code !== 'string' || !CONFLICT_CODES.has(code)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+    }
+  }
+}
+
 export function openDatabase(options: { databaseUrl?: string; sqliteFile: string }): DatabaseHandle {
   if (options.databaseUrl) {
     // A request waits at most this long for a connection while the database is away.
@@ -50,7 +67,7 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
     return {
       db,
       dialect: 'postgres',
-      transaction: (work) => db.transaction().execute(work),
+      transaction: (work) => retryConflicts(() => db.transaction().execute(work)),
       onIdleError: (next) => {
         listener = next;
       },

@@ -1,6 +1,7 @@
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Database, StudyCardsTable, UsersTable } from './schema.js';
 import type { Dialect } from './database.js';
+import { ApiError, DETAILS } from '../errors.js';
 import { reusable } from './reusable.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -19,7 +20,8 @@ const userByToken = reusable((db, v: { tokenHash: string; usedSince: number }) =
 const touchToken = reusable((db, v: { now: number; tokenHash: string }) =>
   db.updateTable('access_tokens').set({ last_used_at: v.now }).where('token_hash', '=', v.tokenHash),
 );
-const lockUser = reusable((db, v: { id: string }) =>
+const lockUser = reusable((db, v: { id: string }) => db.selectFrom('users').select('id').where('id', '=', v.id));
+const lockUserForUpdate = reusable((db, v: { id: string }) =>
   db.selectFrom('users').select('id').where('id', '=', v.id).forUpdate(),
 );
 const levelsOfUser = reusable((db, v: { userId: string }) =>
@@ -218,10 +220,15 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
       insert: (row: Insertable<UsersTable>) => db.insertInto('users').values(row).execute(),
       update: (id: string, patch: Updateable<UsersTable>) =>
         db.updateTable('users').set(patch).where('id', '=', id).execute(),
-      /** Serialises the writes of one user on Postgres; SQLite runs one transaction at a time anyway. */
+      /**
+       * Inside a transaction, before any other write of the user: serialises the writes of one user on Postgres
+       * (SQLite runs one transaction at a time anyway), always in this order (the user's row first), so that
+       * they cannot deadlock. An account deleted since its token was checked is refused.
+       */
       lock: async (id: string) => {
-        if (dialect === 'postgres') await lockUser(db, dialect, { id });
+        if ((await (dialect === 'postgres' ? lockUserForUpdate : lockUser)(db, dialect, { id })).length === 0) throw new ApiError(401, DETAILS.badToken);
       },
+      /** Removes the account and all its data; `lock` it first. */
       remove: async (id: string) => {
         for (const table of [
           'access_tokens',

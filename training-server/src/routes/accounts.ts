@@ -169,7 +169,6 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const user = currentUser(request);
         return runOnce(services, request, reply, async (tq) => {
-          await tq.users.lock(user.id);
           const fresh = (await tq.users.byId(user.id)) as UserRow;
           const ids = JSON.parse(fresh.onboarding_seen_ids) as number[];
           if (!ids.includes(request.body.id)) {

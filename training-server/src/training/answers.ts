@@ -79,17 +79,18 @@ export function recordAnswerOnce(
   answer: JudgedAnswer,
   handsInCategory: ReadonlyMap<number, number>,
 ): Promise<OnceOutcome<AnswerReply>> {
-  return onceInTransaction(q, claim, (tq) => applyAnswer(tq, answer, handsInCategory));
+  return q.users
+    .lock(answer.userId)
+    .then(() => onceInTransaction(q, claim, (tq) => applyAnswer(tq, answer, handsInCategory)));
 }
 
-/** Records a judged answer and moves the hand and the level; `q` must be in a transaction. */
+/** Records a judged answer and moves the hand and the level; `q` must be in a transaction with the user locked. */
 export async function applyAnswer(
   q: Queries,
   answer: JudgedAnswer,
   handsInCategory: ReadonlyMap<number, number>,
 ): Promise<AnswerReply> {
   const { userId, spotKey, hand, categoryId, correct, now } = answer;
-  await q.users.lock(userId);
   const previous = (await q.cards.get(userId, spotKey, hand)) ?? null;
   const card = answerHand(previous, correct, now, answer.manualPostponedDays);
   await q.cards.upsert({
