@@ -121,4 +121,42 @@ export const journeys = [
       assert.ok(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)'].includes(background), background);
     },
   },
+  {
+    name: 'with a stored token the signed-out screens lead home and keep the account',
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
+      const accountsMade = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/auth/user/identifier') accountsMade.push(r.url());
+      });
+      // Back to an earlier address after a reload opens it afresh, as these do.
+      for (const address of ['/welcome', '/onboarding', '/skill-level']) {
+        await page.goto(baseURL + address);
+        await home(page).waitFor();
+        await waitForPath(page, '/');
+      }
+      assert.equal(await page.getByText('How hard do you want to train?', { exact: true }).count(), 0);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('ACCESS_TOKEN')), token);
+      assert.deepEqual(accountsMade, []);
+    },
+  },
+  {
+    name: 'a reload keeps a signed-out screen',
+    run: async ({ page, baseURL }) => {
+      for (const [address, text] of [
+        ['/sign-in?type=signIn', 'Sign In Your Account'],
+        ['/sign-in/email?type=signIn', 'All we need is your email!'],
+        ['/onboarding', 'How hard do you want to train?'],
+        ['/skill-level', 'Choose your experience level'],
+      ]) {
+        await page.goto(baseURL + address);
+        await page.getByText(text, { exact: true }).first().waitFor();
+        await page.reload();
+        await page.getByText(text, { exact: true }).first().waitFor();
+        assert.equal(pathOf(page), address);
+        assert.equal(await page.getByText('Get started', { exact: true }).count(), 0, address);
+      }
+    },
+  },
 ];

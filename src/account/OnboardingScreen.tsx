@@ -32,6 +32,7 @@ import {
 } from './trainingOptions';
 import { useNewAccountOps } from './useNewAccountOps';
 import { useReleaseTimer } from './useReleaseTimer';
+import { useSignedOutOnly } from './useSignedOutOnly';
 
 const progressEasing = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -72,6 +73,7 @@ function useStepAnimation(step: OnboardingStep) {
 /** Route "OnboardingScreen": daily intensity, then experience; then a new account and its first session. */
 export function OnboardingScreen({ navigation }: RootStackScreenProps<'OnboardingScreen'>) {
   const ops = useNewAccountOps();
+  useSignedOutOnly(navigation);
   const [choices, setChoices] = useState<OnboardingChoices>(initialOnboarding);
   const [busy, setBusy] = useState(false);
   const releaseLater = useReleaseTimer(() => setBusy(false));

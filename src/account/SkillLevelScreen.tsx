@@ -18,10 +18,12 @@ import {
 } from './trainingOptions';
 import { useNewAccountOps } from './useNewAccountOps';
 import { useReleaseTimer } from './useReleaseTimer';
+import { useSignedOutOnly } from './useSignedOutOnly';
 
 /** Route "SkillLevelScreen": onboarding in one step, without asking for a daily intensity. */
 export function SkillLevelScreen({ navigation }: RootStackScreenProps<'SkillLevelScreen'>) {
   const ops = useNewAccountOps();
+  useSignedOutOnly(navigation);
   const [skillLevel, setSkillLevel] = useState<SkillLevel | null>(null);
   const [busy, setBusy] = useState(false);
   const releaseLater = useReleaseTimer(() => setBusy(false));

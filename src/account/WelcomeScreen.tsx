@@ -8,11 +8,13 @@ import { COLORS, FONTS, SPACING } from '../ui/tokens';
 import { CorvaneLogo } from './CorvaneLogo';
 import { enableTesterMode } from './testerMode';
 import { useTesterTaps } from './useTesterTaps';
+import { useSignedOutOnly } from './useSignedOutOnly';
 
 /** Where a person without a stored token enters: onboarding, or signing in to an existing account. */
 export function WelcomeScreen({ navigation }: RootStackScreenProps<'WelcomeScreen'>) {
   const { user, setUser } = useAppState();
   const onLogoTap = useTesterTaps(() => void enableTesterMode(user, setUser));
+  useSignedOutOnly(navigation);
 
   return (
     <SafeAreaView style={styles.screen}>

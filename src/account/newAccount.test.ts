@@ -8,9 +8,10 @@ const hands = [{ hand: 'AKs' } as SessionHand];
 type Failing = 'none' | 'account' | 'noData' | 'analytics' | 'session';
 
 /** Operations that record what ran, in order; `failing` names the one that fails. */
-function recordingOps(failing: Failing) {
+function recordingOps(failing: Failing, tokenStored = false) {
   const calls: string[] = [];
   const ops: NewAccountOps = {
+    hasStoredToken: async () => tokenStored,
     readIsTester: async () => {
       calls.push('readIsTester');
       return true;
@@ -77,7 +78,7 @@ describe('submitNewAccount', () => {
         'openSession',
       ],
     ],
-    // The new account stays signed in; the user can press again, which asks for another account.
+    // The new account stays signed in; pressing again fetches a session for it (see below).
     [
       'onboarding',
       'session',
@@ -104,6 +105,21 @@ describe('submitNewAccount', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(recorder.calls).toEqual(calls);
   });
+
+  it.each<NewAccountFlow>(['onboarding', 'skillLevel'])(
+    '%s with a token stored (an earlier try made the account): no new account, the session opens',
+    async (flow) => {
+      const recorder = recordingOps('none', true);
+      await expect(
+        submitNewAccount({ skillLevel: 2, trainingFrequency: 0 }, flow, recorder.ops),
+      ).resolves.toBe('sessionOpened');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(
+        recorder.calls.filter((call) => call.startsWith('createAccount') || call === 'setAuthToken'),
+      ).toEqual([]);
+      expect(recorder.calls).toContain('openSession');
+    },
+  );
 
   it('the skill level flow opens the session without waiting for the analytics, and ignores their failure', async () => {
     const recorder = recordingOps('analytics');

@@ -14,6 +14,8 @@ export interface NewAccountRequest extends NewAccountChoices {
 
 /** The operations a submission runs, in order; the screens pass the real ones. */
 export interface NewAccountOps {
+  /** Whether an access token is stored (an account made by an earlier try of this screen). */
+  hasStoredToken(): Promise<boolean>;
   readIsTester(): Promise<boolean>;
   /** The reply's `data` record, when it has one. */
   createAccount(request: NewAccountRequest): Promise<{ user?: User; accessToken?: string } | undefined>;
@@ -48,11 +50,14 @@ export async function submitNewAccount(
   ops: NewAccountOps,
 ): Promise<NewAccountOutcome> {
   try {
-    const isTester = await ops.readIsTester();
-    const data = await ops.createAccount({ ...choices, isTester });
-    if (!data) return 'noAccount';
-    if (data.user) ops.setUser(data.user);
-    if (data.accessToken) await ops.setAuthToken(data.accessToken);
+    // Nothing replaces a stored token but a sign-in: a try after a failed session fetch keeps the account it made.
+    if (!(await ops.hasStoredToken())) {
+      const isTester = await ops.readIsTester();
+      const data = await ops.createAccount({ ...choices, isTester });
+      if (!data) return 'noAccount';
+      if (data.user) ops.setUser(data.user);
+      if (data.accessToken) await ops.setAuthToken(data.accessToken);
+    }
 
     const analytics = ops.fetchAnalytics().then(
       (reply) => {

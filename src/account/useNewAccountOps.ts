@@ -14,6 +14,7 @@ export function useNewAccountOps(): NewAccountOps {
   const navigation = useNavigation();
   const { setUser, setGlobalAnalyticsData } = useAppState();
   return {
+    hasStoredToken: async () => (await ServerClient.getAsyncAuthToken()) !== null,
     readIsTester,
     createAccount: async (request) => (await createUserAndIdentifier(request)).data?.data ?? undefined,
     setUser,

@@ -13,3 +13,14 @@ export const SIGNED_OUT_ROOT_STATE: PartialState<NavigationState<RootStackParamL
     { name: 'WelcomeScreen' },
   ],
 };
+
+/** The root stack of a signed-in user: the home screen as its one entry. */
+export const SIGNED_IN_ROOT_STATE: PartialState<NavigationState<RootStackParamList>> = {
+  index: 0,
+  routes: [
+    {
+      name: 'DefaultTabs',
+      state: { routes: [{ name: 'Home', state: { routes: [{ name: 'DefaultHome', params: {} }] } }] },
+    },
+  ],
+};
