@@ -59,7 +59,10 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
   const params = route.params;
   const { user, globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
 
-  const data = useHomeData(isFocused, () => navigation.navigate('WelcomeScreen'));
+  // A signed-out screen opened by its address (a reload on the sign-in screen) stays where it is.
+  const data = useHomeData(isFocused, () => {
+    if (navigation.isFocused()) navigation.navigate('WelcomeScreen');
+  });
   const tips = useHomeTips(params, data.dailyCount);
   const signUp = useSignUpRequest(isFocused);
   const store = useStorePage();

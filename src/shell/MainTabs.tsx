@@ -118,10 +118,11 @@ type Props = RootStackScreenProps<'DefaultTabs'>;
 
 /** The main tabs, "DefaultTabs" of the root stack: Analytics, Home (shown first) and Ranges. */
 export function MainTabs({ navigation }: Props) {
-  // Without a stored token the user starts at the welcome screen.
+  // Without a stored token the user starts at the welcome screen; a signed-out screen opened by its address
+  // (a reload on the sign-in screen) stays where it is.
   useServerReply(navigation, () => ServerClient.getAsyncAuthToken(), {
     onReply: (token) => {
-      if (token) return;
+      if (token || !navigation.isFocused()) return;
       if (navigation.getState().routeNames.includes('WelcomeScreen')) navigation.navigate('WelcomeScreen');
     },
   });
