@@ -62,7 +62,7 @@ export async function createServices(config: Config, overrides: ServiceOverrides
   };
   const answerWriter =
     database.dialect === 'sqlite' && config.sqliteFile !== ':memory:'
-      ? new AnswerWriter(config.sqliteFile, catalogue.handsInCategory)
+      ? new AnswerWriter(config.sqliteFile, catalogue.handsInCategory, database.lockWaiters)
       : undefined;
   const mailer =
     overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));

@@ -171,6 +171,7 @@ describe('failures that mean the database is away', () => {
     [failure('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'), true],
     [failure('Connection terminated unexpectedly'), true],
     [failure('database or disk is full', 'SQLITE_FULL'), true],
+    [failure('database is locked', 'SQLITE_BUSY'), true],
     [failure('ENOSPC: no space left on device, write', 'ENOSPC'), true],
     [failure('duplicate key value violates unique constraint', '23505'), false],
     [failure('invalid byte sequence for encoding "UTF8": 0x00', '22021'), false],

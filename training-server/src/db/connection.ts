@@ -6,7 +6,8 @@ export function configureConnection(sqlite: SQLite.Database): void {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  // No busy wait inside SQLite: it would stop the thread; the driver polls for the lock instead.
+  sqlite.pragma('busy_timeout = 0');
   // The checkpoint worker copies the log; a writer does it itself only when the worker falls far behind.
   sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
 }

@@ -18,6 +18,8 @@ export interface DatabaseHandle {
   transaction<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
   /** Where the errors of lost connections go (a dropped connection is replaced when next needed). */
   onIdleError(listener: (error: Error) => void): void;
+  /** SQLite: the count of the request thread's statements waiting for the write lock, shared with the writer. */
+  lockWaiters?: Int32Array;
 }
 
 // Postgres sends bigint and numeric as text; every such value here (times, counts, sums) fits a double.
@@ -77,5 +79,11 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
   const sqlite = new SQLite(options.sqliteFile);
   configureConnection(sqlite);
   const checkpointer = options.sqliteFile === ':memory:' ? undefined : startCheckpointer(sqlite);
-  return { ...sqliteDatabase<Database>(sqlite, checkpointer), dialect: 'sqlite', onIdleError: () => {} };
+  const lockWaiters = new Int32Array(new SharedArrayBuffer(4));
+  return {
+    ...sqliteDatabase<Database>(sqlite, checkpointer, { waiting: lockWaiters, defers: false }),
+    dialect: 'sqlite',
+    onIdleError: () => {},
+    lockWaiters,
+  };
 }

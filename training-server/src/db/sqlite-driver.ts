@@ -19,11 +19,36 @@ const MAX_STATEMENTS = 500;
  */
 const BEGIN = 'begin immediate';
 
+/** How long a statement waits for another connection's write lock before it fails (SQLITE_BUSY). */
+export const BUSY_WAIT_MS = 5000;
+
+const isBusy = (error: unknown) =>
+  typeof (error as { code?: unknown }).code === 'string' &&
+  (error as { code: string }).code.startsWith('SQLITE_BUSY');
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * How connections of one file share the write lock. SQLite's own busy wait would stop the calling thread (the
+ * event loop, for the request thread) for as long as another connection writes, so connections run with no
+ * busy timeout and wait for the lock by polling, between which the thread serves others. `waiting` counts the
+ * request thread's statements that wait; the answer writer lets them go first.
+ */
+export interface LockSharing {
+  waiting: Int32Array;
+  /** Whether this connection defers its transactions to the request thread's waiting writes. */
+  defers: boolean;
+}
+
 /** The one connection of an SQLite file, with its prepared statements kept for reuse. */
 class CachedConnection implements DatabaseConnection {
   private readonly statements = new Map<string, SQLite.Statement>();
 
-  constructor(private readonly db: SQLite.Database) {}
+  constructor(
+    private readonly db: SQLite.Database,
+    private readonly turns: Turns,
+    private readonly sharing?: LockSharing,
+  ) {}
 
   private statement(sql: string): SQLite.Statement {
     let statement = this.statements.get(sql);
@@ -37,6 +62,49 @@ class CachedConnection implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (query.sql === BEGIN && this.sharing?.defers) await this.deferToWaiting();
+    try {
+      return this.execute(query);
+    } catch (error) {
+      // Inside a transaction this connection holds the write lock already.
+      if (!isBusy(error) || this.db.inTransaction) throw error;
+      return this.untilFree(query, error);
+    }
+  }
+
+  /** Polls for the write lock, leaving the connection to other turns between tries. */
+  private async untilFree<R>(query: CompiledQuery, busy: unknown): Promise<QueryResult<R>> {
+    const giveUp = Date.now() + BUSY_WAIT_MS;
+    const counts = this.sharing !== undefined && !this.sharing.defers;
+    if (counts) Atomics.add(this.sharing!.waiting, 0, 1);
+    try {
+      for (;;) {
+        if (Date.now() > giveUp) throw busy;
+        this.turns.give();
+        try {
+          await sleep(1);
+        } finally {
+          await this.turns.take();
+        }
+        try {
+          return this.execute(query);
+        } catch (error) {
+          if (!isBusy(error) || this.db.inTransaction) throw error;
+          busy = error;
+        }
+      }
+    } finally {
+      if (counts) Atomics.sub(this.sharing!.waiting, 0, 1);
+    }
+  }
+
+  /** Lets the request thread's waiting writes take the lock first, for a bounded time. */
+  private async deferToWaiting(): Promise<void> {
+    const waiting = this.sharing!.waiting;
+    for (let waited = 0; Atomics.load(waiting, 0) > 0 && waited < 50; waited++) await sleep(1);
+  }
+
+  private execute<R>(query: CompiledQuery): QueryResult<R> {
     const statement = this.statement(query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
@@ -147,9 +215,13 @@ export interface SqliteDatabase<DB> {
 }
 
 /** SQLite through better-sqlite3 with statement reuse and a fair connection queue. */
-export function sqliteDatabase<DB>(sqlite: SQLite.Database, checkpointer?: Checkpointer): SqliteDatabase<DB> {
-  const connection = new CachedConnection(sqlite);
+export function sqliteDatabase<DB>(
+  sqlite: SQLite.Database,
+  checkpointer?: Checkpointer,
+  sharing?: LockSharing,
+): SqliteDatabase<DB> {
   const turns = new Turns();
+  const connection = new CachedConnection(sqlite, turns, sharing);
   const db = new Kysely<DB>({
     dialect: dialectOf(() => new FifoDriver(sqlite, connection, turns, checkpointer)),
   });

@@ -13,8 +13,11 @@ const SYSTEM_CODES = new Set([
   'ENOSPC',
   'EDQUOT',
 ]);
-/** SQLite: the disk (or the database's size limit) is full, or the disk could not be written. */
-const SQLITE_CODES = /^(SQLITE_FULL|SQLITE_IOERR(_.*)?)$/;
+/**
+ * SQLite: the disk (or the database's size limit) is full, the disk could not be written, or another connection
+ * held the write lock for longer than a request waits.
+ */
+const SQLITE_CODES = /^(SQLITE_FULL|SQLITE_IOERR(_.*)?|SQLITE_BUSY(_.*)?)$/;
 /** pg's own messages for a connection that died or could not be had in time. */
 const LOST_CONNECTION =
   /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;

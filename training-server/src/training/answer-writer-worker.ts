@@ -13,7 +13,7 @@ import type { WriterData, WriterMessage, WriterReply } from './answer-writer.js'
 const data = workerData as WriterData;
 const sqlite = new SQLite(data.file);
 configureConnection(sqlite);
-const database = sqliteDatabase<Database>(sqlite);
+const database = sqliteDatabase<Database>(sqlite, undefined, { waiting: data.lockWaiters, defers: true });
 const handsInCategory = new Map(data.handsInCategory);
 const port = parentPort!;
 

@@ -6,6 +6,8 @@ import type { AnswerReply, JudgedAnswer } from './answer-data.js';
 export interface WriterData {
   file: string;
   handsInCategory: [number, number][];
+  /** The request thread's statements waiting for the write lock, which go first. */
+  lockWaiters: Int32Array;
 }
 
 export type WriterMessage =
@@ -34,8 +36,12 @@ export class AnswerWriter {
   private running = true;
   private readonly exited: Promise<void>;
 
-  constructor(file: string, handsInCategory: ReadonlyMap<number, number>) {
-    const workerData: WriterData = { file, handsInCategory: [...handsInCategory] };
+  constructor(
+    file: string,
+    handsInCategory: ReadonlyMap<number, number>,
+    lockWaiters: Int32Array = new Int32Array(new SharedArrayBuffer(4)),
+  ) {
+    const workerData: WriterData = { file, handsInCategory: [...handsInCategory], lockWaiters };
     // The built server runs JavaScript; from the sources (tests) the thread first registers the TypeScript loader.
     const entry = new URL(
       `./answer-writer-worker.${import.meta.url.endsWith('.ts') ? 'ts' : 'js'}`,
