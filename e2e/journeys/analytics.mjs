@@ -102,4 +102,33 @@ export const journeys = [
       await page.getByTestId('session-screen').waitFor();
     },
   },
+  {
+    name: "the tab's code fails to load: the failure alert and Try again, the tabs stay",
+    run: async ({ page, baseURL, api }) => {
+      const { token } = await api.createAccount();
+      await page.route('**/AnalyticsScreen-*.js', (request) => request.abort('connectionrefused'));
+      const pageErrors = [];
+      page.on('pageerror', (err) => pageErrors.push(err));
+      await openSignedIn(page, baseURL, token);
+      await page.getByText('Start Your Session', { exact: true }).waitFor();
+
+      await tab(page, 'Analytics').click();
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText('Alert', { exact: true }).waitFor();
+      await alert.getByText(/^An error occurred: /).waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      for (const name of ['Analytics', 'Home', 'Ranges']) await tab(page, name).waitFor();
+      assert.deepEqual(
+        pageErrors.map((e) => e.message),
+        [],
+      );
+
+      await page.unroute('**/AnalyticsScreen-*.js');
+      await page.getByText('Try again', { exact: true }).click();
+      await page.getByText('Raise First In', { exact: true }).first().waitFor();
+      await tab(page, 'Home').click();
+      await page.getByText('Start Your Session', { exact: true }).waitFor();
+    },
+  },
 ];

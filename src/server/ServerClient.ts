@@ -58,6 +58,11 @@ export interface ServerClientInstance {
   /** Whether one of this client's failure alerts is on screen. */
   isAlertOpen(): boolean;
   /**
+   * Shows the failure alert of a failure that reached no server (a screen's code that did not load), under the
+   * same one-alert gate as the calls' failures.
+   */
+  reportFailure(failure: unknown): void;
+  /**
    * Calls `listener` each time the server refuses the token in use (HTTP 401 to a call that carried it),
    * after the token has been dropped and removed from the store. Gives the operation that unsubscribes.
    */
@@ -280,6 +285,10 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
     },
     isAlertOpen() {
       return alertOpen;
+    },
+    reportFailure(failure: unknown) {
+      log('>>>error', failureMessage(failure), failureJson(failure));
+      if (!alertOpen) openAlert('Alert', 'An error occurred: ' + failureMessage(failure));
     },
     onSessionEnded(listener: () => void) {
       sessionEndedListeners.add(listener);
