@@ -159,4 +159,28 @@ export const journeys = [
       }
     },
   },
+  {
+    name: 'a screen opened by its address loads the user it reads',
+    run: async ({ page, baseURL, api }) => {
+      // A beginner, whose harder categories stay locked, with the grinder's daily goal.
+      const { token } = await api.createAccount({ skillLevel: 0, trainingFrequency: 2 });
+      await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
+
+      await page.goto(`${baseURL}/analytics`);
+      await page.getByTestId('analytics-row-3').click();
+      await page.getByText(/^The vs 3-Bet category is currently locked for beginners\./).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Start Session', exact: true }).count(), 0);
+
+      await page.goto(`${baseURL}/settings/study`);
+      await studySettings(page).waitFor();
+      const grinder = page.getByRole('radio', { name: /^Grinder/ });
+      await page.waitForFunction(
+        () => document.querySelector('[role="radio"][aria-checked="true"]') !== null,
+      );
+      assert.equal(await grinder.getAttribute('aria-checked'), 'true');
+      for (const name of [/^Casual/, /^Regular/]) {
+        assert.equal(await page.getByRole('radio', { name }).getAttribute('aria-checked'), 'false');
+      }
+    },
+  },
 ];

@@ -27,7 +27,9 @@ export function ChoiceCard({
     <Animated.View style={[{ opacity }, style]}>
       <Pressable
         accessibilityRole="radio"
+        // The web reads `aria-checked`; the phones' readers the state.
         accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={title}
         onPress={onPress}
         style={[styles.card, selected && styles.cardSelected]}

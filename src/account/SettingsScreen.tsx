@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
 import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
+import { useSignedInUser } from '../shell/useSignedInUser';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
@@ -21,7 +22,8 @@ const iconColor = COLORS.icon.primary;
 
 /** Route "Settings": the signed-in account, study settings, the community, sign-out and removal. */
 export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>) {
-  const { user, setUser, setGlobalAnalyticsData } = useAppState();
+  const { setUser, setGlobalAnalyticsData } = useAppState();
+  const user = useSignedInUser();
   const [removeVisible, setRemoveVisible] = useState(false);
   const email = user?.email;
   // A link without an address in this build is left out rather than shown dead.

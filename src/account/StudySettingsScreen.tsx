@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { useAppState } from '../shell/AppStateContext';
+import { useSignedInUser } from '../shell/useSignedInUser';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { error as logError } from '../platform/log';
@@ -21,11 +22,15 @@ export function initialTrainingFrequency(stored: TrainingFrequency | null | unde
 
 /** Route "StudySettingsScreen": changes the daily training intensity. */
 export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudySettingsScreen'>) {
-  const { user, setUser } = useAppState();
-  const [chosen, setChosen] = useState(() => initialTrainingFrequency(user?.trainingFrequency));
+  const { setUser } = useAppState();
+  const user = useSignedInUser();
+  const [picked, setChosen] = useState<TrainingFrequency | null>(null);
+  // Until the account is known (the screen opened by its address) nothing is chosen and nothing can be saved.
+  const chosen = picked ?? (user ? initialTrainingFrequency(user.trainingFrequency) : null);
   const [busy, setBusy] = useState(false);
 
   const handleSave = async () => {
+    if (chosen === null) return;
     setBusy(true);
     try {
       await updateUser({ trainingFrequency: chosen });
@@ -58,7 +63,12 @@ export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudyS
           />
         ))}
       </ScrollView>
-      <PrimaryButton title="Save" onPress={handleSave} disabled={busy} loading={busy} />
+      <PrimaryButton
+        title="Save"
+        onPress={() => void handleSave()}
+        disabled={busy || chosen === null}
+        loading={busy}
+      />
     </SafeAreaView>
   );
 }

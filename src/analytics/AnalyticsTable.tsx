@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../shell/AppStateContext';
+import { useSignedInUser } from '../shell/useSignedInUser';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { CategorySessionModal } from '../home/CategorySessionModal';
 import type { RootNavigate } from '../shell/navigationTypes';
@@ -54,7 +54,7 @@ function Row({ row, onPress }: { row: CategoryRow; onPress: () => void }) {
 
 /** EV loss and share mastered per category; a row offers a session of its category. */
 export function AnalyticsTable({ categories, navigation }: AnalyticsTableProps) {
-  const { user } = useAppState();
+  const user = useSignedInUser();
   const rows = categories.map((c) => categoryRow(c, user));
   const [chosen, setChosen] = useState<CategoryRow | null>(null);
   const close = () => setChosen(null);

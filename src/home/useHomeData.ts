@@ -55,7 +55,10 @@ export function useHomeData(isFocused: boolean, onSignedOut: () => void) {
         void requiredUpdate().then((info) => {
           if (info) setUpdateInfo(info);
         });
+        const token = ServerClient.getAuthToken();
         const [userReply, analyticsReply] = await Promise.all([getUser(), fetchAnalytcsData()]);
+        // Signed out (or in to another account) meanwhile: the reply is no longer the user's.
+        if (ServerClient.getAuthToken() !== token) return 'done';
         const loadedUser = userReply.data.data.user;
         identify(String(loadedUser.id));
         setUser(loadedUser);
