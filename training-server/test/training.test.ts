@@ -375,6 +375,38 @@ describe('spaced repetition and study lists', () => {
     expect(await reply.json()).toEqual({ data: [] });
   });
 
+  it('a hand missed again before its review is due moves its schedule but takes experience once', async () => {
+    const { token, user } = await newAccount(server, { skillLevel: 2 });
+    const { spot, hand, index } = pureHand();
+    const post = async (selectedActions: string[]) =>
+      (await answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel: 0 })).body.data;
+    const level = async () =>
+      (await server.request('GET', '/api/analytics', { token })).body.data.categories[spot.categoryId!]
+        .levelPercentage as number;
+    const card = () => server.app.services.q.cards.get(user.id, spot.key, hand);
+    const start = await level();
+
+    // Missed three times in one session, as the app deals a missed hand again at its end.
+    const levels = [];
+    const reps = [];
+    for (let i = 0; i < 3; i++) {
+      expect((await post([wrongCode(spot, index)])).correct).toBe(false);
+      levels.push(await level());
+      reps.push((await card())?.reps);
+    }
+    expect(levels[0]).toBeLessThan(start);
+    expect(levels).toEqual([levels[0], levels[0], levels[0]]);
+    expect(reps).toEqual([1, 2, 3]);
+
+    // Once the hand is due, a miss takes experience again; a right answer counts in full.
+    server.advance(2 * DAY);
+    await post([wrongCode(spot, index)]);
+    const missedLater = await level();
+    expect(missedLater).toBeLessThan(levels[0]);
+    await post(decisionFor(spot, index).correctCodes);
+    expect(await level()).toBeGreaterThan(missedLater);
+  });
+
   it('honours a postponement of the hand', async () => {
     const { token } = await newAccount(server);
     const { spot, hand, index } = pureHand();

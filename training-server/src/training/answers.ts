@@ -84,6 +84,18 @@ export function recordAnswerOnce(
     .then(() => onceInTransaction(q, claim, (tq) => applyAnswer(tq, answer, handsInCategory)));
 }
 
+/**
+ * A miss of a hand whose last answer was a miss and whose review is not due yet: the hand met again at the end
+ * of the session that missed it. It moves the hand's schedule, but experience goes for the first miss only.
+ */
+export function missedAgainBeforeDue(
+  previous: { last_correct: number; due: number } | null,
+  correct: boolean,
+  now: number,
+): boolean {
+  return !correct && previous !== null && previous.last_correct === 0 && now < previous.due;
+}
+
 /** Records a judged answer and moves the hand and the level; `q` must be in a transaction with the user locked. */
 export async function applyAnswer(
   q: Queries,
@@ -107,7 +119,9 @@ export async function applyAnswer(
   const levels = await q.levels.forUser(userId);
   const row = levels.find((level) => level.category_id === categoryId);
   if (!row) throw new Error(`user ${userId} has no level row for category ${categoryId}`);
-  const levelPercentage = nextLevelPercentage(row.level_percentage, answer.difficulty, correct, row.answers);
+  const levelPercentage = missedAgainBeforeDue(previous, correct, now)
+    ? row.level_percentage
+    : nextLevelPercentage(row.level_percentage, answer.difficulty, correct, row.answers);
   const mastered = (c: { last_correct: number; in_training: number } | null) =>
     c !== null && c.last_correct === 1 && c.in_training === 0 ? 1 : 0;
   const saved = {
