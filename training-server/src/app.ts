@@ -71,7 +71,20 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     logger: { level: config.logLevel },
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxyOption(config.trustProxy),
+    // A client that sends its request slowly, or holds a connection without using it, is cut off: each
+    // connection holds a file descriptor, and a slow sender would otherwise keep one for ever.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionIdleMs,
+    // Above the idle time-outs of the usual load balancers (60 s), so that they close first.
+    keepAliveTimeout: Math.min(config.connectionIdleMs, 72_000),
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node checks the request time-outs this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = config.maxConnections;
   app.setValidatorCompiler(boundedValidatorCompiler);
   // The default JSON parser, keeping the text as sent: a retry's Idempotency-Key is matched against it.
   const parseJson = app.getDefaultJsonParser('error', 'ignore');

@@ -60,6 +60,12 @@ export interface Config {
   rateLimit: RateLimitConfig;
   /** Days after its last use at which an access token stops working. */
   tokenIdleDays: number;
+  /** The longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay idle, between requests or within one, before it is closed. */
+  connectionIdleMs: number;
+  /** Open connections at most; further ones are closed as they arrive. */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -182,6 +188,9 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: trustedProxies(env, 'TRUST_PROXY'),
     tokenIdleDays: integer(env, 'ACCESS_TOKEN_IDLE_DAYS', 180, 1, 36_500),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 3600) * 1000,
+    connectionIdleMs: integer(env, 'CONNECTION_IDLE_SECONDS', 72, 1, 3600) * 1000,
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
     rateLimit: {
       perMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 1200),
       accountsPerHour: integer(env, 'RATE_LIMIT_ACCOUNTS_PER_HOUR', 1000),
