@@ -27,8 +27,8 @@ export function ChoiceCard({
     <Animated.View style={[{ opacity }, style]}>
       <Pressable
         accessibilityRole="radio"
-        // The web reads `aria-checked`; the phones' readers the state.
         accessibilityState={{ selected, checked: selected }}
+        // The web page takes the aria prop only (it drops accessibilityState).
         aria-checked={selected}
         accessibilityLabel={title}
         onPress={onPress}

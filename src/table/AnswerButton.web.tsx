@@ -43,7 +43,7 @@ export const AnswerButton = memo(function AnswerButton({
       type="button"
       disabled={disabled}
       aria-disabled={disabled}
-      aria-selected={selected}
+      aria-pressed={selected}
       onClick={() => onButton(button.code)}
       onMouseDown={keepFocus}
       style={{ ...BUTTON, backgroundColor: color, cursor: disabled ? 'default' : 'pointer' }}

@@ -52,6 +52,8 @@ export const Seat = memo(function Seat({
         accessibilityRole={forRanges ? 'button' : undefined}
         accessibilityLabel={seat.position}
         accessibilityState={forRanges ? { disabled: !onPress, selected: highlighted } : undefined}
+        // The web page takes the aria prop only (it drops accessibilityState).
+        aria-pressed={forRanges ? highlighted : undefined}
         disabled={!onPress}
         onPress={onPress}
         style={[

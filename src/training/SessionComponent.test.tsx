@@ -276,6 +276,9 @@ describe('session runner against the training server', () => {
     const proceed = () => screen.getAllByText('Continue').at(-1)!;
     expect(proceed()).toBeDisabled();
     fireEvent.press(screen.getByText('Review in 7 days'));
+    // The chosen option says so to assistive tools, not by its colour alone.
+    expect(screen.getByRole('radio', { name: 'Review in 7 days' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Review in 3 days' })).not.toBeChecked();
     fireEvent.press(proceed());
     await waitFor(() => expect(screen.queryByTestId('feedback-sheet')).toBeNull());
     // Still wrong: the hand comes back at the end of this session.

@@ -36,7 +36,9 @@ export function ThisWasHardModal({
         <Pressable
           key={choice.days}
           accessibilityRole="radio"
-          accessibilityState={{ selected: days === choice.days }}
+          accessibilityState={{ selected: days === choice.days, checked: days === choice.days }}
+          // The web page takes the aria prop only (it drops accessibilityState).
+          aria-checked={days === choice.days}
           onPress={() => setDays(choice.days)}
           style={[styles.choice, days === choice.days && styles.chosen]}
         >
