@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
@@ -83,7 +83,7 @@ export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>)
         <Text style={styles.title}>Settings</Text>
         {email ? (
           <View style={styles.accountBlock}>
-            <Text style={styles.accountText}>{`Signed in as:\n${showAccount(email)}`}</Text>
+            <AccountText shown={showAccount(email)} />
           </View>
         ) : (
           <SettingsListItem
@@ -119,6 +119,20 @@ export function SettingsScreen({ navigation }: RootStackScreenProps<'Settings'>)
   );
 }
 
+/**
+ * "Signed in as:" and the address. The address may break before its "@", not inside a word: the domain is a box
+ * of its own on the web, which wraps within itself only when it is wider than the line.
+ */
+function AccountText({ shown }: { shown: string }) {
+  const at = shown.lastIndexOf('@');
+  return (
+    <Text style={styles.accountText}>
+      {`Signed in as:\n${at > 0 ? shown.slice(0, at) : shown}`}
+      {at > 0 ? <Text style={styles.domain}>{shown.slice(at)}</Text> : null}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.screen, paddingHorizontal: SPACING.s20 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.s8 },
@@ -136,6 +150,7 @@ const styles = StyleSheet.create({
     color: COLORS.text.primary,
     lineHeight: 22,
   },
+  domain: Platform.select<TextStyle>({ web: { display: 'inline-block' } as unknown as TextStyle, default: {} }),
   removeLink: { alignSelf: 'center', paddingVertical: SPACING.s12 },
   removeText: {
     fontFamily: FONTS.regular,

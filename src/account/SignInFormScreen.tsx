@@ -9,7 +9,13 @@ import { error as logError } from '../platform/log';
 import { requestSignUpCode, signInWithEmail } from '../server/api';
 import { failureDetail, ServerClient } from '../server/ServerClient';
 import { BackArrow } from './BackArrow';
-import { codeStepSubtitle, emailFormReducer, initialEmailForm, signedInChanges } from './emailSignIn';
+import {
+  codeStepSubtitle,
+  emailFormReducer,
+  initialEmailForm,
+  SIGN_IN_CODE_LENGTH,
+  signedInChanges,
+} from './emailSignIn';
 import { FormTextField } from './FormTextField';
 import { PrivacyPolicyLink } from './PrivacyPolicyLink';
 import { isSignInVariant, SignInType } from './signInType';
@@ -109,6 +115,7 @@ export function SignInFormScreen({ navigation, route }: RootStackScreenProps<'Si
                 onChangeText={(text) => dispatch({ type: 'codeChanged', code: text })}
                 placeholder="Enter your 6-character code"
                 keyboardType="default"
+                maxLength={SIGN_IN_CODE_LENGTH}
                 testID="code-field"
               />
               <PrimaryButton title="Submit the code" onPress={finishSignUp} disabled={busy} loading={busy} />

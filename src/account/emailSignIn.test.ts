@@ -17,6 +17,11 @@ const start: EmailFormEvent = { type: 'requestStarted' };
 describe('e-mail form steps', () => {
   it.each<[string, EmailFormEvent[], Partial<EmailFormState>]>([
     ['a request marks the form busy', [typed, start], { step: 0, busy: true }],
+    [
+      'a pasted text longer than a code keeps the code length',
+      [{ type: 'codeChanged', code: '123456' + '7'.repeat(4994) }],
+      { code: '123456' },
+    ],
     ['a sent code moves to the code step', [typed, start, { type: 'codeSent' }], { step: 1, busy: false }],
     [
       '"User does not exist" opens the modal and keeps the address',

@@ -1,6 +1,9 @@
 import type { User } from '../server/protocol';
 import { isSignInVariant } from './signInType';
 
+/** The length of the one-time code the server sends. */
+export const SIGN_IN_CODE_LENGTH = 6;
+
 /** 0: the address, 1: the one-time code, 2: account created (signing up only). */
 export type EmailStep = 0 | 1 | 2;
 
@@ -45,7 +48,8 @@ export function emailFormReducer(state: EmailFormState, event: EmailFormEvent): 
     case 'emailChanged':
       return { ...state, email: event.email };
     case 'codeChanged':
-      return { ...state, code: event.code };
+      // A pasted text longer than a code keeps a code's length (the server refuses longer ones in its own words).
+      return { ...state, code: event.code.slice(0, SIGN_IN_CODE_LENGTH) };
     case 'requestStarted':
       return { ...state, busy: true };
     case 'codeSent':

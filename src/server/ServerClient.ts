@@ -114,12 +114,15 @@ function isTimeout(failure: unknown): boolean {
   return isAxiosError(failure) && failure.code === 'ETIMEDOUT';
 }
 
-/** Network failures, time-outs, 429 and 5xx are worth another attempt; any other 4xx is final. */
+/**
+ * Network failures, time-outs and 5xx are worth another attempt; every 4xx is final, 429 too: a refusal for too
+ * many tries is not lifted by trying again seconds later, and the buttons would stay held meanwhile.
+ */
 export function isRetryableFailure(failure: unknown): boolean {
   if (!isAxiosError(failure) || failure.code === 'ERR_CANCELED') return false;
   const status = failure.response?.status;
   if (status === undefined) return true;
-  return status === 429 || status >= 500;
+  return status >= 500;
 }
 
 function failureMessage(failure: unknown): string {
