@@ -150,7 +150,10 @@ const styles = StyleSheet.create({
     color: COLORS.text.primary,
     lineHeight: 22,
   },
-  domain: Platform.select<TextStyle>({ web: { display: 'inline-block' } as unknown as TextStyle, default: {} }),
+  domain: Platform.select<TextStyle>({
+    web: { display: 'inline-block' } as unknown as TextStyle,
+    default: {},
+  }),
   removeLink: { alignSelf: 'center', paddingVertical: SPACING.s12 },
   removeText: {
     fontFamily: FONTS.regular,
