@@ -2,7 +2,8 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import underPressure from '@fastify/under-pressure';
 import helmet from 'helmet';
 import type { Config } from './config.js';
 import { ApiError, DETAILS } from './errors.js';
@@ -99,9 +100,7 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     });
   });
   app.decorate('services', services);
-  services.database.onIdleError((error) =>
-    app.log.warn({ err: error }, 'a database connection was lost'),
-  );
+  services.database.onIdleError((error) => app.log.warn({ err: error }, 'a database connection was lost'));
   app.addHook('onClose', async () => services.close());
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -160,7 +159,34 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
 
   await app.register(
     async (api) => {
-      const { rateLimit: limits } = config;
+      const { rateLimit: limits, pressure } = config;
+      // Under more load than it can serve, the server refuses requests at once (503 and Retry-After: the
+      // clients retry) instead of queueing them until every reply is late.
+      const refuse = (reply: FastifyReply) =>
+        reply.code(503).header('retry-after', pressure.retryAfterSeconds).header('cache-control', 'no-store');
+      if (pressure.maxInFlight > 0) {
+        // The requests admitted share the event loop and the database's turns: bounding them bounds the wait
+        // of each, where queueing every request would make every reply late.
+        let inFlight = 0;
+        const done = () => inFlight--;
+        api.addHook('onRequest', (request, reply, next) => {
+          if (inFlight >= pressure.maxInFlight) return refuse(reply).send(envelope(DETAILS.unavailable));
+          inFlight++;
+          reply.raw.once('close', done);
+          next();
+        });
+      }
+      if (pressure.maxEventLoopDelayMs > 0) {
+        await api.register(underPressure, {
+          maxEventLoopDelay: pressure.maxEventLoopDelayMs,
+          sampleInterval: 200,
+          // The plugin sends what the handler returns (its types allow only nothing).
+          pressureHandler: (_request, reply) => {
+            refuse(reply);
+            return envelope(DETAILS.unavailable) as never;
+          },
+        });
+      }
       await api.register(rateLimit, {
         global: limits.perMinute > 0,
         max: limits.perMinute > 0 ? limits.perMinute : 1_000_000,

@@ -66,6 +66,17 @@ export interface Config {
   connectionIdleMs: number;
   /** Open connections at most; further ones are closed as they arrive. */
   maxConnections: number;
+  /** Load shedding: when requests are refused with 503 instead of queued. */
+  pressure: {
+    /** The event loop's mean delay over a sample above which requests are refused; 0: never. */
+    maxEventLoopDelayMs: number;
+    /** Answers waiting for the answer writer (SQLite) or for a connection (PostgreSQL) above which answers are refused; 0: never. */
+    maxAnswerBacklog: number;
+    /** API requests in progress at most; further ones are refused until some are answered. 0: no bound. */
+    maxInFlight: number;
+    /** The seconds a refused client is told to wait (`Retry-After`). */
+    retryAfterSeconds: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -191,6 +202,12 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 3600) * 1000,
     connectionIdleMs: integer(env, 'CONNECTION_IDLE_SECONDS', 72, 1, 3600) * 1000,
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    pressure: {
+      maxEventLoopDelayMs: integer(env, 'PRESSURE_MAX_EVENT_LOOP_DELAY_MS', 100, 0, 60_000),
+      maxAnswerBacklog: integer(env, 'PRESSURE_MAX_ANSWER_BACKLOG', 100, 0, 1_000_000),
+      maxInFlight: integer(env, 'PRESSURE_MAX_IN_FLIGHT', 64, 0, 1_000_000),
+      retryAfterSeconds: integer(env, 'RETRY_AFTER_SECONDS', 2, 1, 3600),
+    },
     rateLimit: {
       perMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 1200),
       accountsPerHour: integer(env, 'RATE_LIMIT_ACCOUNTS_PER_HOUR', 1000),

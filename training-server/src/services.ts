@@ -28,6 +28,8 @@ export interface Services {
   recordAnswer(claim: KeyClaim | undefined, answer: JudgedAnswer): Promise<OnceOutcome<AnswerReply>>;
   /** The thread behind `recordAnswer` on an SQLite file. */
   answerWriter?: AnswerWriter;
+  /** Answers handed to `recordAnswer` and not yet recorded. */
+  answerBacklog(): number;
   mailer: Mailer;
   google: IdentityVerifier;
   apple: IdentityVerifier;
@@ -64,6 +66,13 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     database.dialect === 'sqlite' && config.sqliteFile !== ':memory:'
       ? new AnswerWriter(config.sqliteFile, catalogue.handsInCategory, database.lockWaiters)
       : undefined;
+  let backlog = 0;
+  const record = (claim: KeyClaim | undefined, answer: JudgedAnswer) =>
+    answerWriter?.available
+      ? answerWriter.record(claim, answer)
+      : database.transaction((trx) =>
+          recordAnswerOnce(queriesOf(trx), claim, answer, catalogue.handsInCategory),
+        );
   const mailer =
     overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));
   return {
@@ -73,13 +82,16 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     transaction: (work) => database.transaction((trx) => work(queriesOf(trx))),
     pack,
     catalogue,
-    recordAnswer: (claim, answer) =>
-      answerWriter?.available
-        ? answerWriter.record(claim, answer)
-        : database.transaction((trx) =>
-            recordAnswerOnce(queriesOf(trx), claim, answer, catalogue.handsInCategory),
-          ),
+    recordAnswer: async (claim, answer) => {
+      backlog++;
+      try {
+        return await record(claim, answer);
+      } finally {
+        backlog--;
+      }
+    },
     answerWriter,
+    answerBacklog: () => backlog,
     mailer,
     google: identityVerifier('Google', config.google),
     apple: identityVerifier('Apple', config.apple),

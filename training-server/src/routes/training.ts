@@ -10,7 +10,7 @@ import {
   StudyHands,
 } from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
-import { ApiError } from '../errors.js';
+import { ApiError, DETAILS } from '../errors.js';
 import { claimOf, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { judgeAnswer } from '../training/answers.js';
@@ -107,10 +107,21 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
       }
     });
 
+    const { maxAnswerBacklog, retryAfterSeconds } = services.config.pressure;
     app.post(
       '/answer',
       {
-        onRequest: [auth],
+        onRequest: [
+          // Refused before its body is read while the answers already waiting would make it late.
+          async (_request, reply) => {
+            if (maxAnswerBacklog > 0 && services.answerBacklog() >= maxAnswerBacklog)
+              return reply
+                .code(503)
+                .header('retry-after', retryAfterSeconds)
+                .send({ data: { detail: DETAILS.unavailable } });
+          },
+          auth,
+        ],
         bodyLimit: ANSWER_BODY_LIMIT,
         // A replay of a stored reply goes out as its stored text.
         schema: { body: AnswerBody, response: replies(AnswerResult) },

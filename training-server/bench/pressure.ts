@@ -1,0 +1,199 @@
+// Load shedding: drives GET /api/session and POST /api/answer far past what the server can serve, from many
+// connections that each send their next request as soon as the last is answered (a refused one, with
+// BENCH_RETRY_AFTER=1, only after the Retry-After the server gave, as the app waits before a retry), and prints for each load how many requests were answered and refused per second and the
+// latency of each kind. Prints figures only.
+//
+// Settings: BENCH_SECONDS (5 per run), BENCH_LOADS (connections per run, "50,200,1000"), BENCH_USERS (200),
+// STRATEGY_PACK, and the server's own PRESSURE_* settings (passed on; PRESSURE_MAX_EVENT_LOOP_DELAY_MS=0 and
+// PRESSURE_MAX_ANSWER_BACKLOG=0 measure the server without shedding).
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { buildServer } from '../scripts/build.mjs';
+import { answerBody, type SessionHand } from './answer-body.js';
+import { startServer } from './server.js';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
+const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
+const pack = process.env.STRATEGY_PACK
+  ? path.resolve(process.env.STRATEGY_PACK)
+  : existsSync(solverPack)
+    ? solverPack
+    : testPack;
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const loads = (process.env.BENCH_LOADS ?? '50,200,1000').split(',').map(Number);
+const userCount = Number(process.env.BENCH_USERS ?? 200);
+const honourRetryAfter = process.env.BENCH_RETRY_AFTER === '1';
+const THREADS = 4;
+
+interface Prepared {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+// Each thread runs its share of the connections, one keep-alive socket each, and records every reply's status
+// and time.
+const LOADER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, requests, connections, seconds, honourRetryAfter } = workerData;
+const { hostname, port } = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const times = {};
+// The first second opens the connections (a thousand at once overflow the listen queue, and a dropped SYN is
+// sent again only after a second): it is not counted.
+const counted = Date.now() + 1000;
+const end = counted + seconds * 1000;
+let n = Math.floor(Math.random() * requests.length);
+function once() {
+  const r = requests[n++ % requests.length];
+  const start = performance.now();
+  const counts = Date.now() >= counted;
+  return new Promise((resolve) => {
+    const req = http.request({ agent, hostname, port, method: r.method, path: r.path, headers: r.headers }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        if (counts) (times[res.statusCode] ??= []).push(performance.now() - start);
+        const wait = honourRetryAfter && res.statusCode === 503 ? Number(res.headers['retry-after']) * 1000 : 0;
+        if (wait > 0) setTimeout(resolve, wait);
+        else resolve();
+      });
+    });
+    req.on('error', () => {
+      if (counts) (times.error ??= []).push(performance.now() - start);
+      resolve();
+    });
+    req.end(r.body);
+  });
+}
+async function loop() {
+  while (Date.now() < end) await once();
+}
+Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage(times);
+});
+`;
+
+async function drive(url: string, requests: Prepared[], connections: number) {
+  const shares = Array.from(
+    { length: THREADS },
+    (_, i) => Math.floor(connections / THREADS) + (i < connections % THREADS ? 1 : 0),
+  ).filter((share) => share > 0);
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<Record<string, number[]>>((resolve, reject) => {
+          const worker = new Worker(LOADER, {
+            eval: true,
+            workerData: { url, requests, connections: share, seconds, honourRetryAfter },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const merged: Record<string, number[]> = {};
+  for (const result of results)
+    for (const [status, times] of Object.entries(result)) (merged[status] ??= []).push(...times);
+  return merged;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : NaN;
+
+async function call(url: string, method: string, route: string, token?: string) {
+  const response = await fetch(url + route, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+    },
+    body:
+      method === 'POST'
+        ? JSON.stringify({ skillLevel: 1, isTester: false, platform: 'ios', tz: 'UTC' })
+        : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${route}: ${response.status}`);
+  return ((await response.json()) as { data: any }).data;
+}
+
+async function main() {
+  buildServer();
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-pressure-'));
+  const server = await startServer(path.join(work, 'training.sqlite'), pack);
+  try {
+    const users: { token: string; hands: SessionHand[] }[] = [];
+    for (let i = 0; i < userCount; i++) {
+      const { accessToken: token } = await call(server.url, 'POST', '/api/auth/user/identifier');
+      // The first session stores the decisions met; the runs measure sessions after it.
+      const { sessionHands } = await call(server.url, 'GET', '/api/session', token);
+      users.push({ token, hands: sessionHands });
+    }
+    const headers = (token: string) => ({ authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' });
+    const routes: [string, Prepared[]][] = [
+      [
+        '/session',
+        users.map(({ token }) => ({ method: 'GET', path: '/api/session', headers: headers(token) })),
+      ],
+      [
+        '/answer',
+        users.flatMap(({ token, hands }) =>
+          hands.map((hand, n) => ({
+            method: 'POST',
+            path: '/api/answer',
+            headers: { ...headers(token), 'content-type': 'application/json' },
+            body: answerBody(hand, n, 1),
+          })),
+        ),
+      ],
+    ];
+    console.log(
+      `pack ${path.basename(pack)}, ${userCount} users, ${seconds} s per run, shedding: event loop delay ${
+        process.env.PRESSURE_MAX_EVENT_LOOP_DELAY_MS ?? 100
+      } ms, answer backlog ${process.env.PRESSURE_MAX_ANSWER_BACKLOG ?? 100}, in flight ${
+        process.env.PRESSURE_MAX_IN_FLIGHT ?? 64
+      }; refused clients ${honourRetryAfter ? 'wait Retry-After' : 'retry at once'}`,
+    );
+    console.log('route     conns  answered/s  p50 ms  p99 ms  max ms  refused/s  refused p99 ms  other');
+    for (const [name, requests] of routes) {
+      for (const connections of loads) {
+        const times = await drive(server.url, requests, connections);
+        const ok = (times['200'] ?? []).sort((a, b) => a - b);
+        const refused = (times['503'] ?? []).sort((a, b) => a - b);
+        const other = Object.entries(times)
+          .filter(([status]) => status !== '200' && status !== '503')
+          .map(([status, list]) => `${status}: ${list.length}`)
+          .join(', ');
+        console.log(
+          [
+            name.padEnd(8),
+            String(connections).padStart(6),
+            (ok.length / seconds).toFixed(0).padStart(11),
+            percentile(ok, 50).toFixed(1).padStart(7),
+            percentile(ok, 99).toFixed(1).padStart(7),
+            (ok.at(-1) ?? NaN).toFixed(1).padStart(7),
+            (refused.length / seconds).toFixed(0).padStart(10),
+            percentile(refused, 99).toFixed(1).padStart(15),
+            ` ${other || '-'}`,
+          ].join(' '),
+        );
+        // Lets the server drain and its pressure samples settle between runs.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
+    }
+  } finally {
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
