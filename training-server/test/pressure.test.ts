@@ -74,3 +74,30 @@ describe.skipIf(TEST_DATABASE_URL)('an answer writer that falls behind', () => {
     expect((await answer(5)).status).toBe(200);
   });
 });
+
+describe.skipIf(TEST_DATABASE_URL)('requests in progress', () => {
+  it('are bounded: one more is refused with 503 until some are answered', async () => {
+    server = await startServer({ PRESSURE_MAX_IN_FLIGHT: '2', RATE_LIMIT_PER_MINUTE: '0' });
+    const { token } = await newAccount(server);
+    // Two changes that wait for the write lock another connection holds.
+    const holder = new SQLite(path.join(server.dir, 'training.sqlite'));
+    holder.exec('begin immediate');
+    let waiting: Promise<{ status: number }>[];
+    let refused: Awaited<ReturnType<TestServer['request']>>;
+    try {
+      waiting = [1, 2].map((trainingFrequency) =>
+        server!.request('PUT', '/api/user', { token, body: { trainingFrequency } }),
+      );
+      refused = await until(503, () => server!.request('GET', '/api/me', { token }));
+    } finally {
+      holder.exec('rollback');
+      holder.close();
+    }
+    expect([refused.headers.get('retry-after'), refused.body]).toEqual([
+      '2',
+      { data: { detail: UNAVAILABLE } },
+    ]);
+    expect((await Promise.all(waiting)).map((reply) => reply.status)).toEqual([200, 200]);
+    expect((await server.request('GET', '/api/me', { token })).status).toBe(200);
+  });
+});
