@@ -405,6 +405,26 @@ describe('HomeScreen sign-up request', () => {
     expect(screen.queryByText(SIGN_UP_TITLE)).toBeNull();
   });
 
+  it('waits behind the daily-study tip and shows once the tip is dismissed', async () => {
+    const account = await signIn();
+    await answerHands(account.accessToken, 10);
+    await showHome({ isOnboarding: true });
+    const tip = await screen.findByText(DAILY_STUDY_TIP);
+    jest.useFakeTimers({
+      now: Date.now() + 61000,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    await refocus();
+    await advance(1500);
+    expect(screen.queryByText(SIGN_UP_TITLE)).toBeNull();
+    expect(screen.getByText(DAILY_STUDY_TIP)).toBeOnTheScreen();
+
+    fireEvent.press(tip);
+    await advance(1500);
+    expect(screen.getByText(SIGN_UP_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText(DAILY_STUDY_TIP)).toBeNull();
+  });
+
   it('makes no check when the screen loses focus within 1500 ms', async () => {
     const account = await signIn();
     await answerHands(account.accessToken, 10);

@@ -64,10 +64,13 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
     if (navigation.isFocused()) navigation.navigate('WelcomeScreen');
   });
   const tips = useHomeTips(params, data.dailyCount);
-  const signUp = useSignUpRequest(isFocused);
+  const [chosenCategory, setChosenCategory] = useState<number | null>(null);
+  // One overlay at a time: the sign-up request waits for a tip or dialog to close, a tip for any dialog.
+  const dialogOpen = data.updateInfo !== null || chosenCategory !== null;
+  const signUp = useSignUpRequest(isFocused, dialogOpen || tips.homeTooltip !== null);
+  const shownTip = dialogOpen || signUp.visible ? null : tips.homeTooltip;
   const store = useStorePage();
   const { startBusy, startSession } = useSessionStart(navigation);
-  const [chosenCategory, setChosenCategory] = useState<number | null>(null);
   const fade = useFadeIn(data.loadingItems, globalAnalyticsData);
 
   // Back to the top of the list at every return to the screen.
@@ -124,9 +127,9 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
       />
 
       {/* The tips speak of the daily study and of the tab below: they stand above the goal, clear of the cards. */}
-      {tips.homeTooltip ? (
+      {shownTip ? (
         <TourGuideCustomTooltipComponent
-          text={tips.homeTooltip}
+          text={shownTip}
           onDismiss={tips.dismissTip}
           placement="above"
           testID="home-tip"

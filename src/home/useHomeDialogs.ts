@@ -14,7 +14,7 @@ import {
 import { storePageUrl } from './storePage';
 
 /** The request to sign up, checked once the screen has held focus a moment and then at most every interval. */
-export function useSignUpRequest(isFocused: boolean) {
+export function useSignUpRequest(isFocused: boolean, held: boolean) {
   const { user, globalAnalyticsData } = useAppState();
   const [visible, setVisible] = useState(false);
   const nextCheckTime = useRef(0);
@@ -24,7 +24,8 @@ export function useSignUpRequest(isFocused: boolean) {
 
   // Runs when the timer fires, with the focus, user and figures as they are then.
   const check = useEffectEvent(() => {
-    if (!isFocused) return;
+    // Behind a tip or another dialog it waits, due as it was, for them to close: one overlay at a time.
+    if (!isFocused || held) return;
     const result = signUpCheck(
       Date.now(),
       nextCheckTime.current,
@@ -35,10 +36,10 @@ export function useSignUpRequest(isFocused: boolean) {
     setVisible(result.visible);
   });
   useEffect(() => {
-    if (!isFocused) return;
+    if (!isFocused || held) return;
     const timer = setTimeout(() => check(), SIGN_UP_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [isFocused]);
+  }, [isFocused, held]);
 
   const close = useCallback(() => {
     const answered = signUpAnswered(Date.now());
