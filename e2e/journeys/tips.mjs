@@ -118,4 +118,34 @@ export const journeys = [
       await dismiss(hint);
     },
   },
+  {
+    name: 'a new expert, whose splits are unlocked from the start, is not told of a level-up',
+    run: async ({ page, baseURL, api }) => {
+      await page.goto(`${baseURL}/onboarding`);
+      await page.getByText('Casual - 10 hands/day', { exact: true }).click();
+      await page.getByText('Continue', { exact: true }).click();
+      await page.getByText('Expert', { exact: true }).click();
+      const accountReply = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/auth/user/identifier',
+      );
+      const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
+      await page.getByText('Start training', { exact: true }).click();
+      const token = (await (await accountReply).json()).data.accessToken;
+      const hands = (await (await sessionReply).json()).data.sessionHands;
+      // Counted as seen before the session deals its first hand.
+      assert.ok((await api.call('GET', '/me', { token })).user.onboardingSeenIdsArray.includes(2));
+
+      const tour = page.getByTestId('session-tour');
+      for (const [i, hand] of hands.slice(0, 2).entries()) {
+        await page.getByText(`${i + 1}/${hands.length}`, { exact: true }).waitFor();
+        await dismiss(tour);
+        await handOnScreen(page)
+          .getByTestId(`answer-${bestCode(hand)}`)
+          .click();
+        await shownSheet(page).getByTestId('feedback-continue').click();
+      }
+      await page.getByText(`3/${hands.length}`, { exact: true }).waitFor();
+      assert.equal(await page.getByText(/You've leveled up/).count(), 0);
+    },
+  },
 ];

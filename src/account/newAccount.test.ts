@@ -8,8 +8,9 @@ const hands = [{ hand: 'AKs' } as SessionHand];
 type Failing = 'none' | 'account' | 'noData' | 'analytics' | 'session';
 
 /** Operations that record what ran, in order; `failing` names the one that fails. */
-function recordingOps(failing: Failing, tokenStored = false) {
+function recordingOps(failing: Failing, tokenStored = false, reply: AnalyticsReply = analytics) {
   const calls: string[] = [];
+  const users: User[] = [];
   const ops: NewAccountOps = {
     hasStoredToken: async () => tokenStored,
     readIsTester: async () => {
@@ -21,16 +22,20 @@ function recordingOps(failing: Failing, tokenStored = false) {
       if (failing === 'account') throw new Error('refused');
       return failing === 'noData' ? undefined : { user, accessToken: 't1' };
     },
-    setUser: () => calls.push('setUser'),
+    setUser: (u) => {
+      users.push(u);
+      calls.push('setUser');
+    },
     setAuthToken: async () => {
       calls.push('setAuthToken');
     },
     fetchAnalytics: async () => {
       calls.push('fetchAnalytics');
       if (failing === 'analytics') throw new Error('no analytics');
-      return analytics;
+      return reply;
     },
     setGlobalAnalyticsData: () => calls.push('setGlobalAnalyticsData'),
+    reportSeen: async (id) => calls.push(`reportSeen ${id}`),
     fetchOnboardingHands: async () => {
       calls.push('fetchOnboardingHands');
       if (failing === 'session') throw new Error('no session');
@@ -39,7 +44,7 @@ function recordingOps(failing: Failing, tokenStored = false) {
     openSession: () => calls.push('openSession'),
     logError: (text) => calls.push(`log ${text}`),
   };
-  return { ops, calls };
+  return { ops, calls, users };
 }
 
 const created = 'createAccount {"skillLevel":2,"trainingFrequency":0,"isTester":true}';
@@ -120,6 +125,20 @@ describe('submitNewAccount', () => {
       expect(recorder.calls).toContain('openSession');
     },
   );
+
+  it.each<[string, boolean, string[]]>([
+    ['with splits unlocked (an expert) counts the "unlocked splits" hint as seen', true, ['reportSeen 2']],
+    ['without them leaves it for the level-up', false, []],
+  ])('a new account %s', async (_, splitsUnlocked, reported) => {
+    const reply = { categories: [{ categoryId: 0, splitsUnlocked } as AnalyticsReply['categories'][number]] };
+    const recorder = recordingOps('none', false, reply);
+    await submitNewAccount({ skillLevel: 2, trainingFrequency: 0 }, 'onboarding', recorder.ops);
+    expect(recorder.calls.filter((call) => call.startsWith('reportSeen'))).toEqual(reported);
+    expect(recorder.users.at(-1)?.onboardingSeenIdsArray ?? []).toEqual(splitsUnlocked ? [2] : []);
+    // Recorded before the session opens, where the hint would otherwise show.
+    if (splitsUnlocked)
+      expect(recorder.calls.indexOf('reportSeen 2')).toBeLessThan(recorder.calls.indexOf('openSession'));
+  });
 
   it('the skill level flow opens the session without waiting for the analytics, and ignores their failure', async () => {
     const recorder = recordingOps('analytics');

@@ -1,4 +1,5 @@
-import type { AnalyticsReply, SessionHand, User } from '../server/protocol';
+import { SeenIdsEnum, type AnalyticsReply, type SessionHand, type User } from '../server/protocol';
+import { withSeenHint } from '../training/tours';
 import type { SkillLevel } from './trainingOptions';
 import type { TrainingFrequency } from './trainingFrequency';
 
@@ -24,6 +25,8 @@ export interface NewAccountOps {
   setAuthToken(token: string): Promise<void>;
   fetchAnalytics(): Promise<AnalyticsReply | undefined>;
   setGlobalAnalyticsData(data: AnalyticsReply): void;
+  /** Reports a one-time hint as seen to the server (a failure is the caller's to log). */
+  reportSeen(id: SeenIdsEnum): Promise<unknown>;
   /** The hands of an onboarding session, ready for the table. */
   fetchOnboardingHands(): Promise<SessionHand[]>;
   openSession(hands: SessionHand[]): void;
@@ -51,17 +54,28 @@ export async function submitNewAccount(
 ): Promise<NewAccountOutcome> {
   try {
     // Nothing replaces a stored token but a sign-in: a try after a failed session fetch keeps the account it made.
+    let made: User | undefined;
     if (!(await ops.hasStoredToken())) {
       const isTester = await ops.readIsTester();
       const data = await ops.createAccount({ ...choices, isTester });
       if (!data) return 'noAccount';
+      made = data.user;
       if (data.user) ops.setUser(data.user);
       if (data.accessToken) await ops.setAuthToken(data.accessToken);
     }
 
     const analytics = ops.fetchAnalytics().then(
       (reply) => {
-        if (reply) ops.setGlobalAnalyticsData(reply);
+        if (!reply) return;
+        ops.setGlobalAnalyticsData(reply);
+        // An account that starts with splits unlocked never levels up to them: "You've leveled up and unlocked
+        // splits!" is not for it (the first session's tour explains splits).
+        if (made && reply.categories.some((c) => c.splitsUnlocked)) {
+          ops.setUser(withSeenHint(made, SeenIdsEnum.splitsFirstTime));
+          ops
+            .reportSeen(SeenIdsEnum.splitsFirstTime)
+            .catch((failure: unknown) => ops.logError('Failed to record seen hint', failure));
+        }
       },
       (failure: unknown) => {
         if (flow === 'onboarding') ops.logError('Analytics fetch error:', failure);

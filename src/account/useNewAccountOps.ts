@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useAppState } from '../shell/AppStateContext';
 import { error as logError } from '../platform/log';
-import { createUserAndIdentifier, fetchAnalytcsData } from '../server/api';
+import { createUserAndIdentifier, fetchAnalytcsData, updateSeen } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { fetchSession } from '../training/fetchSession';
 import type { NewAccountOps } from './newAccount';
@@ -21,6 +21,7 @@ export function useNewAccountOps(): NewAccountOps {
     setAuthToken: (token) => ServerClient.setAuthToken(token),
     fetchAnalytics: async () => (await fetchAnalytcsData()).data?.data ?? undefined,
     setGlobalAnalyticsData,
+    reportSeen: updateSeen,
     fetchOnboardingHands: async () => {
       const session = await fetchSession(undefined, true);
       return session.sessionHands.map((hand) => ({ ...hand, action: setAttributes(hand.action) }));
