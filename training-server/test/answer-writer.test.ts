@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashSecret } from '../src/auth/tokens.js';
 import { ApiError } from '../src/errors.js';
@@ -74,6 +75,44 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
       await writer.close();
     }
     expect(writer.available).toBe(false);
+  });
+
+  it('records answers sent together in one group, where a failing one is undone alone', async () => {
+    const writer = new AnswerWriter(
+      path.join(server.dir, 'training.sqlite'),
+      services().catalogue.handsInCategory,
+    );
+    try {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => judged()));
+      const outcomes = await Promise.allSettled(
+        answers.map(({ answer }, n) =>
+          writer.record(
+            { userId: answer.userId, route: 'POST /answer', key: `group-${n}`, hash: 'h', now: answer.now },
+            n === 5 ? { ...answer, categoryId: 99 } : answer,
+          ),
+        ),
+      );
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(
+        answers.map((_, n) => (n === 5 ? 'rejected' : 'fulfilled')),
+      );
+      const recorded = await Promise.all(answers.map(({ answer }) => answersOf(answer.userId)));
+      expect(recorded.map((rows) => rows.length)).toEqual(answers.map((_, n) => (n === 5 ? 0 : 1)));
+      // The failed answer's key was undone with it: its retry is recorded.
+      const { answer } = answers[5];
+      const retried = await writer.record(
+        { userId: answer.userId, route: 'POST /answer', key: 'group-5', hash: 'h', now: answer.now },
+        answer,
+      );
+      expect(retried.replay).toBeUndefined();
+    } finally {
+      await writer.close();
+    }
+  });
+
+  it('acknowledges only what is on disk: every connection syncs each commit', async () => {
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(services().database.db);
+    // 2: FULL, the log is synced at every commit (NORMAL, 1, syncs it only at checkpoints).
+    expect(rows[0].synchronous).toBe(2);
   });
 
   it("serves the server's answers, and once stopped the request thread records them", async () => {
