@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newAccount, NEW_ACCOUNT, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.js';
+import {
+  newAccount,
+  NEW_ACCOUNT,
+  newestCode,
+  startServer,
+  TEST_DATABASE_URL,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -256,6 +263,34 @@ describe('the user record and its settings', () => {
       expect(rows, table).toEqual([]);
     }
     expect(await server.app.services.q.users.byId(user.id)).toBeUndefined();
+  });
+});
+
+describe('a deleted account with an e-mail address', () => {
+  it('leaves no code of its address behind, nor the client addresses they hold', async () => {
+    const { token } = await newAccount(server);
+    const email = 'deleted-codes@example.com';
+    const send = (type: string, bearer?: string) =>
+      server.request('POST', '/api/auth/user/email', { token: bearer, body: { email, type } });
+    expect((await send('signUp', token)).status).toBe(200);
+    const confirmed = await server.request('POST', '/api/auth/user/email/confirm', {
+      body: { email, code: newestCode(server.outbox, email) },
+    });
+    expect(confirmed.status).toBe(200);
+    // Sign-in codes belong to the address, not to an account.
+    expect((await send('signIn')).status).toBe(200);
+    expect((await send('signIn')).status).toBe(200);
+    const codes = () =>
+      server.app.services.database.db
+        .selectFrom('email_codes')
+        .select('client')
+        .where('email', '=', email)
+        .execute();
+    expect((await codes()).length).toBe(3);
+    expect(
+      (await server.request('DELETE', '/api/me', { token: confirmed.body.data.accessToken })).status,
+    ).toBe(200);
+    expect(await codes()).toEqual([]);
   });
 });
 

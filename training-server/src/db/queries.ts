@@ -244,6 +244,9 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
           await db.deleteFrom(table).where('user_id', '=', id).execute();
         }
         await db.deleteFrom('idempotency_keys').where('token_user_id', '=', id).execute();
+        // Sign-in codes belong to the address rather than to the account; they hold the client addresses too.
+        const account = await db.selectFrom('users').select('email').where('id', '=', id).executeTakeFirst();
+        if (account?.email) await db.deleteFrom('email_codes').where('email', '=', account.email).execute();
         await db.deleteFrom('users').where('id', '=', id).execute();
       },
     },

@@ -26,7 +26,7 @@ to remove it.</p>
   <li>The choices you make in the app: skill level, daily training intensity, which tips you have seen.</li>
   <li>Your training: each answer (the hand, the action chosen, whether it was right, its EV loss), your level
     per category and the hands scheduled for review.</li>
-  <li>Sign-in keys: access tokens, kept only as hashes, and e-mail sign-in codes until they expire.</li>
+  <li>Sign-in keys: access tokens, kept only as hashes, and e-mail sign-in codes (with the network address that asked for each) until a day after they expire, or until the account is deleted.</li>
   <li>For reminders, if you allow them: the push token of your device, its platform and time zone, and the
     app version.</li>
 </ul>
