@@ -9,14 +9,17 @@ beforeAll(async () => {
     RATE_LIMIT_CODES_PER_ADDRESS: '3',
     RATE_LIMIT_CODES_PER_ADDRESS_PER_DAY: '4',
     RATE_LIMIT_CODE_TRIES_PER_ADDRESS_PER_DAY: '7',
+    // Each test client names its address.
+    TRUST_PROXY: '127.0.0.1',
   });
 });
 afterAll(() => server.close());
 
-const requestCode = (email: string, type: 'signIn' | 'signUp', token?: string) =>
-  server.request('POST', '/api/auth/user/email', { token, body: { email, type } });
-const confirm = (email: string, code: string) =>
-  server.request('POST', '/api/auth/user/email/confirm', { body: { email, code } });
+const from = (client?: string) => (client ? { 'x-forwarded-for': client } : undefined);
+const requestCode = (email: string, type: 'signIn' | 'signUp', token?: string, client?: string) =>
+  server.request('POST', '/api/auth/user/email', { token, body: { email, type }, headers: from(client) });
+const confirm = (email: string, code: string, client?: string) =>
+  server.request('POST', '/api/auth/user/email/confirm', { body: { email, code }, headers: from(client) });
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function signedUp(email: string) {
@@ -61,5 +64,26 @@ describe('per-address caps of a day, across client addresses', () => {
     server.advance(DAY);
     expect((await requestCode(email, 'signIn')).status).toBe(200);
     expect((await confirm(email, newestCode(server.outbox, email)!)).status).toBe(200);
+  });
+});
+
+describe('wrong guesses of another client', () => {
+  it('cannot lock the owner out of a fresh code', async () => {
+    const email = 'guessed-at@example.com';
+    await signedUp(email);
+    const attacker = '198.51.100.7';
+    const statuses: number[] = [];
+    // Two codes asked for and guessed at until this client may try no more (7 tries a day).
+    for (let round = 0; round < 2; round++) {
+      expect((await requestCode(email, 'signIn', undefined, attacker)).status).toBe(200);
+      const code = newestCode(server.outbox, email)!;
+      for (let i = 0; i < (round === 0 ? 5 : 3); i++)
+        statuses.push((await confirm(email, wrong(code), attacker)).status);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 400, 400, 429]);
+    server.advance(16 * MINUTE);
+    const owner = '203.0.113.50';
+    expect((await requestCode(email, 'signIn', undefined, owner)).status).toBe(200);
+    expect((await confirm(email, newestCode(server.outbox, email)!, owner)).status).toBe(200);
   });
 });

@@ -131,6 +131,28 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one database', () =
     expect([...statuses, last.status]).toEqual([400, 400, 400, 400, 400, 429]);
   });
 
+  it('send an address only as many codes as its cap, however many requests reach them at once', async () => {
+    const { accessToken: token } = await account();
+    const email = 'two-processes-cap@example.com';
+    expect(
+      (await call(0, 'POST', '/api/auth/user/email', { token, body: { email, type: 'signUp' } })).status,
+    ).toBe(200);
+    const code = newestCode(path.join(dir, 'outbox'), email)!;
+    expect((await call(1, 'POST', '/api/auth/user/email/confirm', { body: { email, code } })).status).toBe(
+      200,
+    );
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        call(n, 'POST', '/api/auth/user/email', { body: { email, type: 'signIn' } }),
+      ),
+    );
+    // Five codes per window by default, the one of the sign-up included.
+    expect(burst.filter((reply) => reply.status === 200)).toHaveLength(4);
+    expect(burst.filter((reply) => reply.status !== 200).map((reply) => reply.status)).toEqual(
+      Array.from({ length: 36 }, () => 429),
+    );
+  });
+
   it('end a revoked token in both', async () => {
     const { accessToken: token } = await account();
     expect((await call(1, 'GET', '/api/me', { token })).status).toBe(200);

@@ -286,16 +286,6 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
           .executeTakeFirstOrThrow();
         return Number(row.count);
       },
-      /** Tries made on the codes of an address sent since `since`. */
-      attemptsSince: async (email: string, since: number) => {
-        const row = await db
-          .selectFrom('email_codes')
-          .select((eb) => eb.fn.sum<number>('attempts').as('attempts'))
-          .where('email', '=', email)
-          .where('created_at', '>=', since)
-          .executeTakeFirst();
-        return Number(row?.attempts ?? 0);
-      },
       /** The newest code of an address; older ones stop counting once a new one is sent. */
       latest: (email: string) =>
         db

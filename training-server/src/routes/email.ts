@@ -131,33 +131,40 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = normalise(request.body.email);
         const now = services.now();
-        const latest = await q.codes.latest(email);
-        if (!latest || latest.consumed_at !== null)
-          throw new ApiError(400, 'No valid code for this address. Request a new one.');
-        if (latest.expires_at <= now) throw new ApiError(400, 'The code has expired. Request a new one.');
-        // However many clients guess, an address gets a bounded number of tries a day.
         const { codeTriesPerAddressPerDay } = config.rateLimit;
-        if (
-          codeTriesPerAddressPerDay > 0 &&
-          (await q.codes.attemptsSince(email, now - DAY_MS)) >= codeTriesPerAddressPerDay
-        ) {
-          throw new ApiError(429, 'Too many tries for this address today. Try again tomorrow.');
-        }
-        const spent = await q.codes.spendAttempt(latest.id, CODE_MAX_ATTEMPTS);
-        if (!spent) throw new ApiError(429, 'Too many wrong tries. Request a new code.');
-        const expected = Buffer.from(latest.code_hash, 'hex');
-        const given = Buffer.from(codeHash(latest.code_salt, request.body.code.trim()), 'hex');
-        if (!timingSafeEqual(expected, given)) {
-          const left = CODE_MAX_ATTEMPTS - spent.attempts;
-          throw new ApiError(
-            400,
-            left > 0
-              ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
-              : 'Wrong code. Request a new one.',
-          );
-        }
-        if (!(await q.codes.consume(latest.id, now)))
-          throw new ApiError(400, 'No valid code for this address. Request a new one.');
+        // One try at a time per address, in every process; a refused try is not counted, a wrong one is.
+        const tried = await services.transaction(async (tq) => {
+          await tq.codes.lockAddress(email);
+          const latest = await tq.codes.latest(email);
+          if (!latest || latest.consumed_at !== null)
+            return { refused: 'No valid code for this address. Request a new one.' };
+          if (latest.expires_at <= now) return { refused: 'The code has expired. Request a new one.' };
+          // The tries of each client at an address are bounded: the guesses of others cannot use up the
+          // owner's, and the tries of all together are bounded by the codes an address may be sent a day.
+          if (codeTriesPerAddressPerDay > 0) {
+            const { hits } = await tq.rateLimits.hit(`code-tries:${request.ip}:${email}`, now, DAY_MS);
+            if (hits > codeTriesPerAddressPerDay)
+              throw new ApiError(429, 'Too many tries for this address today. Try again tomorrow.');
+          }
+          const spent = await tq.codes.spendAttempt(latest.id, CODE_MAX_ATTEMPTS);
+          if (!spent) throw new ApiError(429, 'Too many wrong tries. Request a new code.');
+          const expected = Buffer.from(latest.code_hash, 'hex');
+          const given = Buffer.from(codeHash(latest.code_salt, request.body.code.trim()), 'hex');
+          if (!timingSafeEqual(expected, given)) {
+            const left = CODE_MAX_ATTEMPTS - spent.attempts;
+            return {
+              refused:
+                left > 0
+                  ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+                  : 'Wrong code. Request a new one.',
+            };
+          }
+          if (!(await tq.codes.consume(latest.id, now)))
+            return { refused: 'No valid code for this address. Request a new one.' };
+          return { latest };
+        });
+        if (tried.refused !== undefined) throw new ApiError(400, tried.refused);
+        const { latest } = tried;
         const user = await services.transaction(async (tq) => {
           let account: UserRow | undefined;
           if (latest.purpose === 'signIn') {
