@@ -98,6 +98,20 @@ export const journeys = [
 
       await page.getByText('Session Completed!', { exact: true }).waitFor();
       await page.getByText('90% correct answers!', { exact: true }).waitFor();
+      // On a 390 px phone every card's XP label stays inside its card.
+      await page.setViewportSize({ width: 390, height: 844 });
+      const cards = page.locator('[data-testid^="results-category-"]');
+      await cards.first().getByTestId('progress-bar-xp-label').waitFor();
+      for (const card of await cards.all()) {
+        const label = card.getByTestId('progress-bar-xp-label');
+        if ((await label.count()) === 0) continue;
+        const [c, l] = [await card.boundingBox(), await label.boundingBox()];
+        assert.ok(
+          l.x >= c.x && l.x + l.width <= c.x + c.width,
+          `label ${JSON.stringify(l)} in ${JSON.stringify(c)}`,
+        );
+      }
+      await page.setViewportSize({ width: 430, height: 932 });
       const count = await api.call('GET', '/hands/count', { token });
       assert.equal(count.count, 11, 'every answer reached the server');
 

@@ -109,7 +109,8 @@ describe('ProgressBar', () => {
 
   it('keeps a label near the end inside the bar', () => {
     render(<ProgressBar progress={95} total={100} additionalProgress={2} />);
-    expect(screen.getByTestId('progress-bar-xp-label')).toHaveStyle({ left: '87%' });
+    // It ends where a label near the start would begin: a label 72 points wide starting at 87 % ran past the card.
+    expect(screen.getByTestId('progress-bar-xp-label')).toHaveStyle({ right: '13%' });
   });
 
   it('draws nine segment lines when separated, none otherwise', () => {

@@ -187,7 +187,10 @@ function ProgressBarBody({
             style={[
               styles.label,
               // Under the bar: above it the label ran into the card's right-aligned experience text.
-              { left: `${plan.xpLabel.position}%`, top: height + 2, opacity: labelOpacity },
+              { top: height + 2, opacity: labelOpacity },
+              plan.xpLabel.anchor === 'start'
+                ? { left: `${plan.xpLabel.position}%` }
+                : { right: `${100 - plan.xpLabel.position}%`, alignItems: 'flex-end' },
             ]}
             testID="progress-bar-xp-label"
           >

@@ -1,4 +1,5 @@
 import {
+  labelAnchor,
   labelPosition,
   percentOf,
   planProgressBar,
@@ -39,6 +40,17 @@ describe('labelPosition', () => {
     [100, 87],
   ])('progress %d of 100 puts the label at %d %%', (progress, expected) => {
     expect(labelPosition(progress, 100)).toBe(expected);
+  });
+});
+
+describe('labelAnchor', () => {
+  it.each<[number, 'start' | 'end']>([
+    [1, 'start'],
+    [50, 'start'],
+    [51, 'end'],
+    [87, 'end'],
+  ])('a label at %d %% has its %s there, so it stays on the track', (position, anchor) => {
+    expect(labelAnchor(position)).toBe(anchor);
   });
 });
 

@@ -29,6 +29,8 @@ export interface SecondBarMotion extends BarMotion {
 export interface XpLabelPlan {
   /** Percent of the track width from the left. */
   position: number;
+  /** Which end of the label stands at `position`: past the middle it ends there, so it stays on the track. */
+  anchor: 'start' | 'end';
   sign: '+' | '-';
   countFrom: number;
   countTo: number;
@@ -78,6 +80,11 @@ export function roundAwayFromZero(x: number): number {
 export function labelPosition(progress: number, total: number): number {
   const position = percentOf(progress, total) + 1;
   return position > 89 ? 87 : position;
+}
+
+/** The label starts at its position up to the track's middle and ends there beyond it. */
+export function labelAnchor(position: number): 'start' | 'end' {
+  return position > 50 ? 'end' : 'start';
 }
 
 export function xpSign(additionalProgress: number, total: number): '+' | '-' {
@@ -146,8 +153,10 @@ export function planProgressBar(inputs: ProgressBarInputs): ProgressBarPlan {
   if (amount === 0) return { orange, second: { ...second, color }, xpLabel: null };
   // The number counts alongside the bar that shows the change.
   const counter = reverseGain ? orange : second;
+  const position = labelPosition(progress, total);
   const xpLabel: XpLabelPlan = {
-    position: labelPosition(progress, total),
+    position,
+    anchor: labelAnchor(position),
     sign: xpSign(additionalProgress, total),
     countFrom: reverseAnimation ? amount : 0,
     countTo: reverseAnimation ? 0 : amount,

@@ -67,8 +67,10 @@ describe('experience gained shown on a card', () => {
     [2, 20, 20],
     [7.05, 70.5, 70],
     [3, -20, 20],
-    // Across 10: 20 xp up to 10, then 200 xp to 12.
-    [12, 40, 220],
+    // Across 10 the card's figure starts again: 80 xp at 8, 200 xp at 12 (both level 1).
+    [12, 40, 120],
+    // The card's own figures: 53 xp at 5.3, 595 xp at 15.95.
+    [15.95, 106.5, 542],
     // Above 10 the bar's own count stands.
     [42, 50, undefined],
     [37.3, 0.5, undefined],

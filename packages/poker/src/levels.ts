@@ -43,13 +43,14 @@ export function getOverallSkillWord(percentage: number): SkillLevel {
 }
 
 /**
- * The experience a card's XP label shows for a change of `diff` (tenths of a point) that ended at `percentage`.
- * Where the figure stays above 10 the progress bar's own count holds (100 xp per point); a change that touches
- * the first ten points, where the card counts 10 xp per point, shows what the card's count moved by.
+ * The experience a card's XP label shows for a change of `diff` (tenths of a point) that ended at `percentage`:
+ * what the card's own figures moved by, each level counted as 1000 xp. Where the figure stays above 10 that is
+ * the progress bar's own count (100 xp per point); a change that touches the first ten points, where the card
+ * counts 10 xp per point and starts again at 0 from 10, shows the card's figures (5.3 to 15.95: 53 to 595 xp).
  */
 export function experienceGained(percentage: number, diff: number): number | undefined {
   const before = percentage - diff / 10;
   if (before > 10 && percentage > 10) return undefined;
-  const count = (p: number) => Math.floor(roundTo(10 * Math.min(p, 10) + 100 * Math.max(p - 10, 0), 2));
+  const count = (p: number) => 1000 * calculateLevel(p) + getExperience(roundTo(p, 2));
   return Math.abs(count(percentage) - count(before));
 }
