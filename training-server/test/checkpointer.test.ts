@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startCheckpointer, type Checkpointer } from '../src/db/checkpointer.js';
+import { CHECKPOINT_WORKER_SOURCE, startCheckpointer, type Checkpointer } from '../src/db/checkpointer.js';
 
 const opened: { dir: string; db: SQLite.Database; checkpointer?: Checkpointer }[] = [];
 afterEach(async () => {
@@ -62,5 +62,32 @@ describe('the checkpoint worker', () => {
     await checkpointer.stop();
     db.prepare('insert into notes (body) values (?)').run('after');
     expect(db.prepare('select body from notes').all()).toEqual([{ body: 'after' }]);
+  });
+
+  it('is started again after it stopped on a failure, which it reports by its message', async () => {
+    const { file, db, entry } = walDatabase();
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    try {
+      // The first thread fails as a full disk makes it fail; the next one works.
+      const failFirst = `if (require('node:worker_threads').workerData.start === 0)
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });`;
+      entry.checkpointer = startCheckpointer(db, 20, {
+        restartMs: 50,
+        source: failFirst + CHECKPOINT_WORKER_SOURCE,
+      });
+      await until(() => warnings.length > 0, 'the failure is reported');
+      expect(warnings[0]).toMatch(/database or disk is full \(SQLITE_FULL\)$/);
+      const before = sizeOf(file);
+      const insert = db.prepare('insert into notes (body) values (?)');
+      db.transaction(() => {
+        for (let i = 0; i < 2000; i++) insert.run('x'.repeat(1000));
+      })();
+      await until(() => sizeOf(file) > before + 1_500_000, 'the restarted worker copies the rows');
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBeGreaterThan(1000);
+    } finally {
+      process.off('warning', onWarning);
+    }
   });
 });
