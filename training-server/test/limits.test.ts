@@ -129,6 +129,31 @@ describe('the validator', () => {
     ]);
   });
 
+  it('works out the faults of a large map from its first members', () => {
+    const validateMap = boundedValidatorCompiler({
+      schema: Type.Object({
+        data: Type.Record(Type.String(), Type.String({ maxLength: 3 }), { maxProperties: 50 }),
+      }),
+      method: 'POST',
+      url: '/x',
+      httpPart: 'body',
+    }) as typeof validate;
+    // Thousands of members, each at fault, each counting its reads: the report is made from the first hundred.
+    let reads = 0;
+    const data = {};
+    for (let i = 0; i < 5000; i++)
+      Object.defineProperty(data, `m${i}`, {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return 'too long';
+        },
+      });
+    const errors = validateMap({ data }).error ?? [];
+    expect(errors.length).toBeGreaterThan(0);
+    expect(reads).toBeLessThan(1000);
+  });
+
   it('passes a good value and reports a fault that lies within the bounds', () => {
     expect(validate({ codes: ['F', 'C'] })).toEqual({ value: { codes: ['F', 'C'] } });
     expect(validate({ codes: ['F', 'RAISE'] }).error?.map((error) => error.instancePath)).toEqual([
