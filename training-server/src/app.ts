@@ -72,6 +72,8 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     logger: { level: config.logLevel },
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxyOption(config.trustProxy),
+    // `/api//me` is `/api/me` (a client that joins a base address ending in a slash writes it so).
+    routerOptions: { ignoreDuplicateSlashes: true },
     // A client that sends its request slowly, or holds a connection without using it, is cut off: each
     // connection holds a file descriptor, and a slow sender would otherwise keep one for ever.
     requestTimeout: config.requestTimeoutMs,

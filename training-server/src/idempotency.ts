@@ -45,7 +45,8 @@ export function claimOf(request: FastifyRequest, now: number): KeyClaim | undefi
   if (!KEY_PATTERN.test(key))
     throw new ApiError(400, 'Idempotency-Key must be 1 to 200 printable characters');
   return {
-    userId: request.user?.id ?? '',
+    // Without an account, keys are the client address's own: another client's key is not this one's.
+    userId: request.user?.id ?? `client ${request.ip}`,
     route: `${request.method} ${request.routeOptions.url}`,
     key,
     hash: createHash('sha256')

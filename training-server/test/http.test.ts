@@ -19,6 +19,18 @@ async function serverWith(env: Record<string, string> = {}) {
   return server;
 }
 
+describe('a path with doubled slashes', () => {
+  it.each(['/api//me', '//api/me', '/api//me?x=1'])('reaches its route: %s', async (route) => {
+    const web = mkdtempSync(path.join(tmpdir(), 'training-server-web-'));
+    folders.push(web);
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>+Corvane</title>');
+    const server = await serverWith({ WEB_DIST: web });
+    const { token, user } = await newAccount(server);
+    const reply = await server.request('GET', route, { token });
+    expect([reply.status, reply.body?.data?.user?.id]).toEqual([200, user.id]);
+  });
+});
+
 describe('the web app beside the API', () => {
   it('serves the bundle at / with its files, its routes and the API on one port', async () => {
     const web = mkdtempSync(path.join(tmpdir(), 'training-server-web-'));

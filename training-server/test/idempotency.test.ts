@@ -142,6 +142,37 @@ describe('a route whose reply could not be stored', () => {
   });
 });
 
+describe('keys sent without an account', () => {
+  it("are each client's own: another client's key is not refused as a reuse", async () => {
+    const scoped = await startServer({ TRUST_PROXY: '127.0.0.1' });
+    try {
+      const addresses = ['one@example.com', 'two@example.com'];
+      for (const email of addresses) {
+        const { token } = await newAccount(scoped);
+        await scoped.request('POST', '/api/auth/user/email', { token, body: { email, type: 'signUp' } });
+        const code = newestCode(scoped.outbox, email);
+        expect(
+          (await scoped.request('POST', '/api/auth/user/email/confirm', { body: { email, code } })).status,
+        ).toBe(200);
+      }
+      const signIn = (client: string, email: string) =>
+        scoped.request('POST', '/api/auth/user/email', {
+          body: { email, type: 'signIn' },
+          headers: { 'x-forwarded-for': client, ...withKey('shared-key') },
+        });
+      const statuses = [
+        (await signIn('198.51.100.1', addresses[0])).status,
+        (await signIn('198.51.100.2', addresses[1])).status,
+        // The same client with the same key for another request: a reuse.
+        (await signIn('198.51.100.1', addresses[1])).status,
+      ];
+      expect(statuses).toEqual([200, 200, 409]);
+    } finally {
+      await scoped.close();
+    }
+  });
+});
+
 describe('replies that carry an access token', () => {
   it('are never replayed: a repeated account creation makes an account of its own', async () => {
     const post = () =>

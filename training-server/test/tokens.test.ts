@@ -38,4 +38,19 @@ describe('access token lifetime', () => {
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(token);
   });
+
+  it('keeps a token in daily use alive under an idle lifetime of one day', async () => {
+    const short = await startServer({ ACCESS_TOKEN_IDLE_DAYS: '1' });
+    try {
+      const { token } = await newAccount(short);
+      for (let i = 0; i < 4; i++) {
+        short.advance(20 * 3_600_000);
+        expect((await short.request('GET', '/api/me', { token })).status).toBe(200);
+      }
+      short.advance(25 * 3_600_000);
+      expect((await short.request('GET', '/api/me', { token })).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
 });

@@ -33,8 +33,10 @@ async function resolve(services: Services, request: FastifyRequest, required: bo
     : undefined;
   if (!row) throw new ApiError(401, DETAILS.badToken);
   const { token_used_at: usedAt, ...user } = row;
-  // The lifetime slides with use; recording the use once a day spares a write per request.
-  if (now - usedAt > DAY_MS) await services.q.tokens.touch(tokenHash, now);
+  // The lifetime slides with use; recording the use at most once a day spares a write per request, and at
+  // least ten times per idle lifetime keeps a token in use from running out however short that lifetime is.
+  if (now - usedAt > Math.min(DAY_MS, (services.config.tokenIdleDays * DAY_MS) / 10))
+    await services.q.tokens.touch(tokenHash, now);
   request.user = user;
   request.tokenHash = tokenHash;
 }
