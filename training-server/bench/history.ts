@@ -124,11 +124,16 @@ async function buildHistory(
           const decision = decisionFor(pick.spot, pick.handIndex);
           const wrong = pick.spot.solutions.find((s) => !decision.correctCodes.includes(s.code));
           const code = random() < 0.75 || !wrong ? decision.correctCodes[0] : wrong.code;
-          const judged = judgeAnswer(judge, account, {
-            hand: { hand: rangesHands[pick.handIndex], action: { actions: pick.spot.actions } },
-            selectedActions: [code],
-            overallLevel: 5,
-          });
+          const judged = await judgeAnswer(
+            judge,
+            account,
+            {
+              hand: { hand: rangesHands[pick.handIndex], action: { actions: pick.spot.actions } },
+              selectedActions: [code],
+              overallLevel: 5,
+            },
+            async () => 60,
+          );
           await applyAnswer(q, judged, catalogue.handsInCategory);
           played++;
           now += 30_000;

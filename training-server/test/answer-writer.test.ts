@@ -26,11 +26,16 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
     const user = (await services().q.users.byToken(hashSecret(token), 0))!;
     const spot = services().pack.spots.find((s) => s.categoryId !== null)!;
     const index = 20;
-    const answer = judgeAnswer(services(), user, {
-      hand: { hand: rangesHands[index], action: { actions: spot.actions } },
-      selectedActions: decisionFor(spot, index).correctCodes.slice(0, 1),
-      overallLevel: 1,
-    });
+    const answer = await judgeAnswer(
+      services(),
+      user,
+      {
+        hand: { hand: rangesHands[index], action: { actions: spot.actions } },
+        selectedActions: decisionFor(spot, index).correctCodes.slice(0, 1),
+        overallLevel: 1,
+      },
+      async () => 20,
+    );
     return { token, answer };
   }
 

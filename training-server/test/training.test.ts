@@ -166,25 +166,29 @@ describe('POST /answer', () => {
     expect(right.body.data).toMatchObject({ correct: true, evLoss: 0 });
   });
 
-  it('asks for whole splits only from level 7', async () => {
-    const { token } = await newAccount(server);
+  it('asks for whole splits only from level 7, the level the server holds, whatever level the app names', async () => {
+    const { token, user } = await newAccount(server);
     const { spot, hand, index } = findHand(
       (s, i) => decisionFor(s, i).correctCodes.length === 2 && s.solutions.length > 2,
     );
     const [first, second] = decisionFor(spot, index).correctCodes;
     const wrong = wrongCode(spot, index);
-    const cases: [string[], number, boolean][] = [
-      [[first], 6, true],
-      [[second], -1, true],
-      [[wrong, first], 6, false],
-      [[first], 7, false],
-      [[second, first], 7, true],
+    // The server's level percentage of the category, and the level the app claims (the other side of 7).
+    const cases: [string[], number, number, boolean][] = [
+      [[first], 70, 9, true],
+      [[second], 5, 10, true],
+      [[wrong, first], 70, 9, false],
+      [[first], 80, 0, false],
+      [[second, first], 80, -1, true],
     ];
-    for (const [selectedActions, overallLevel, verdict] of cases) {
+    for (const [selectedActions, levelPercentage, overallLevel, verdict] of cases) {
+      await server.app.services.q.levels.save(user.id, spot.categoryId as number, {
+        level_percentage: levelPercentage,
+      });
       const reply = await answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel });
-      expect([selectedActions, overallLevel, reply.body.data.correct]).toEqual([
+      expect([selectedActions, levelPercentage, reply.body.data.correct]).toEqual([
         selectedActions,
-        overallLevel,
+        levelPercentage,
         verdict,
       ]);
     }
@@ -422,7 +426,7 @@ describe('spaced repetition and study lists', () => {
 
 describe('progress', () => {
   it('reports all nine categories, the metrics and chart points per ten hands', async () => {
-    const { token } = await newAccount(server, { skillLevel: 2 });
+    const { token, user } = await newAccount(server, { skillLevel: 2 });
     const empty = (await server.request('GET', '/api/analytics', { token })).body.data;
     expect(empty.categories.map((c: any) => c.categoryId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     for (const category of empty.categories) {
@@ -455,11 +459,15 @@ describe('progress', () => {
         const spot = pack().byId.get(hand.action.id)!;
         const index = rangesHands.indexOf(hand.hand);
         const decision = decisionFor(spot, index);
-        // A split offering no wrong action is missed by half an answer at the exact-split level.
+        // A split offering no wrong action is missed by half an answer at the exact-split level (80 %).
         const missed = wrongCode(spot, index) ?? decision.correctCodes[0];
         const codes = right ? [spot.solutions[decision.bestIndex].code] : [missed];
-        const overallLevel = right || wrongCode(spot, index) ? 3 : 7;
-        const reply = await answer(token, { hand, selectedActions: codes, overallLevel });
+        // A split is answered right by its best action alone below that level.
+        if (decision.correctCodes.length > 1)
+          await server.app.services.q.levels.save(user.id, 0, {
+            level_percentage: right || wrongCode(spot, index) ? 70 : 85,
+          });
+        const reply = await answer(token, { hand, selectedActions: codes, overallLevel: 3 });
         expect(reply.body.data.correct).toBe(right);
       }
     }

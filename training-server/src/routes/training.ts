@@ -130,7 +130,12 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
         const chosen = request.body.selectedActions;
         if (new Set(chosen).size !== chosen.length)
           throw new ApiError(400, 'selectedActions must not name an action twice');
-        const answer = judgeAnswer(services, currentUser(request), request.body);
+        const user = currentUser(request);
+        const answer = await judgeAnswer(services, user, request.body, async (categoryId) => {
+          const level = await services.q.levels.get(user.id, categoryId);
+          if (!level) throw new ApiError(401, DETAILS.badToken);
+          return level.level_percentage;
+        });
         // The key is claimed in the answer's own transaction: the answer and its stored reply commit together.
         return sendOnce(reply, await services.recordAnswer(claimOf(request, answer.now), answer));
       },

@@ -37,8 +37,19 @@ function answeredSpot(pack: StrategyPack, action: AnswerInput['hand']['action'])
   return spot;
 }
 
-/** Judges an answer with the server's own strategy (the client's verdict is never read). */
-export function judgeAnswer(judge: Judge, user: UserRow, input: AnswerInput): JudgedAnswer {
+/** The level by which a category's answers are judged, as the app works it out from the same percentage. */
+export const answerLevel = (levelPercentage: number) => Math.floor(levelPercentage / 10) - 1;
+
+/**
+ * Judges an answer with the server's own strategy and the user's level in the category as the server holds it
+ * (`levelOf` gives its percentage); the client's verdict and the level it names are never read.
+ */
+export async function judgeAnswer(
+  judge: Judge,
+  user: UserRow,
+  input: AnswerInput,
+  levelOf: (categoryId: number) => Promise<number>,
+): Promise<JudgedAnswer> {
   const spot = answeredSpot(judge.pack, input.hand.action);
   const categoryId = spot.categoryId as number;
   const index = gridIndexOf(input.hand.hand);
@@ -49,6 +60,7 @@ export function judgeAnswer(judge: Judge, user: UserRow, input: AnswerInput): Ju
     }
   }
   const decision = decisionFor(spot, index);
+  const overallLevel = answerLevel(await levelOf(categoryId));
   return {
     userId: user.id,
     tz: user.tz,
@@ -57,9 +69,9 @@ export function judgeAnswer(judge: Judge, user: UserRow, input: AnswerInput): Ju
     categoryId,
     hand: input.hand.hand,
     selectedActions: input.selectedActions,
-    overallLevel: input.overallLevel,
+    overallLevel,
     manualPostponedDays: input.manualPostponedDays,
-    correct: isHandCorrect(decision, input.overallLevel, input.selectedActions),
+    correct: isHandCorrect(decision, overallLevel, input.selectedActions),
     correctActions: decision.correctCodes,
     evLoss: evLoss(spot, index, decision, input.selectedActions[0]),
     difficulty: decisionDifficulty(spot, index),
