@@ -41,7 +41,7 @@ export const journeys = [
       assert.equal(await locked.evaluate((el) => getComputedStyle(el).opacity), '0.3');
       // The example series stands in, with its own axis labels.
       await page.getByText('81.3', { exact: true }).waitFor();
-      await page.getByText('8.00', { exact: true }).waitFor();
+      await page.getByText('0.08', { exact: true }).waitFor();
       await page.getByText('% Hands mastered', { exact: true }).waitFor();
       await page.getByText('Avg EV Loss', { exact: true }).waitFor();
       for (const header of ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'])
@@ -59,13 +59,9 @@ export const journeys = [
       await page.getByTestId('chart-unlocked').waitFor();
       assert.equal(await page.getByText(/\/20 hands/).count(), 0);
 
-      const skills = analytics.charts.map((p) => p.skillScore);
-      const high = Math.max(...skills) * 1.01;
-      const low = Math.min(...skills) * 0.99;
-      if (high !== low) {
-        await page.getByText(high.toFixed(2), { exact: true }).waitFor();
-        await page.getByText(low.toFixed(2), { exact: true }).waitFor();
-      }
+      // Both scales carry their units.
+      await page.getByTestId('chart-unlocked').getByText('%', { exact: true }).waitFor();
+      await page.getByTestId('chart-unlocked').getByText('BB', { exact: true }).waitFor();
       // The second point stands at the hands of one chunk.
       await page.getByText(String(analytics.charts[0].handsInChunk), { exact: true }).first().waitFor();
 
@@ -129,6 +125,43 @@ export const journeys = [
       await page.getByText('Raise First In', { exact: true }).first().waitFor();
       await tab(page, 'Home').click();
       await page.getByText('Start Your Session', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'seventeen points at 360 px: the labels thin out and every label of both axes reads whole',
+    run: async ({ page, baseURL, api }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const { token } = await api.createAccount();
+      await answer(api, token, 170);
+      const analytics = await api.analytics(token);
+      assert.equal(analytics.charts.length, 17);
+      await openSignedIn(page, baseURL, token);
+      await page.getByText('Start Your Session', { exact: true }).waitFor();
+      await tab(page, 'Analytics').click();
+      const chart = page.getByTestId('chart-unlocked');
+      await chart.waitFor();
+
+      const labels = chart.getByTestId('chart-x-label');
+      await labels.first().waitFor();
+      const boxes = [];
+      for (const label of await labels.all()) boxes.push(await label.boundingBox());
+      assert.ok(boxes.length >= 3 && boxes.length < 17, `${boxes.length} labels for 17 points`);
+      boxes.sort((a, b) => a.x - b.x);
+      for (let i = 1; i < boxes.length; i += 1) {
+        assert.ok(boxes[i - 1].x + boxes[i - 1].width <= boxes[i].x, 'labels side by side, apart');
+      }
+      // No text of the chart is cut short (an ellipsis where its box is narrower than its text).
+      const cut = await chart.evaluate((root) =>
+        [...root.querySelectorAll('div[dir="auto"]')]
+          .filter((el) => el.textContent && el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.textContent),
+      );
+      assert.deepEqual(cut, []);
+      const column = await page.getByTestId('app-column').boundingBox();
+      for (const text of ['%', 'BB']) {
+        const box = await chart.getByText(text, { exact: true }).boundingBox();
+        assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width, `${text} on screen`);
+      }
     },
   },
 ];

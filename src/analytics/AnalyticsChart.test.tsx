@@ -18,7 +18,7 @@ describe('AnalyticsChart', () => {
     render(<AnalyticsChart charts={points} finishedHands={19} width={360} unlocked={false} />);
     expect(screen.getByTestId('chart-locked')).toHaveStyle({ opacity: 0.3 });
     expect(screen.getByText('complete 19/20 hands\nto unlock')).toBeTruthy();
-    for (const label of ['81.3', '80.28', '68.75', '8.00', '3.00'])
+    for (const label of ['81.3', '80.28', '68.75', '0.08', '0.03'])
       expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('% Hands mastered')).toBeTruthy();
     expect(screen.getByText('Avg EV Loss')).toBeTruthy();
@@ -28,12 +28,13 @@ describe('AnalyticsChart', () => {
     render(<AnalyticsChart charts={points} finishedHands={20} width={360} unlocked />);
     expect(screen.queryByTestId('chart-locked')).toBeNull();
     expect(screen.queryByText(/to unlock/)).toBeNull();
-    for (const label of ['60.60', '56.40', '52.20', '48.00', '43.80', '39.60']) {
+    for (const label of ['66', '60', '54', '48', '42', '36']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    // EV loss by its size: 0.1 .. 0.4 widened to 0.099 .. 0.404
-    expect(screen.getByText('9.90')).toBeTruthy();
-    expect(screen.getByText('40.40')).toBeTruthy();
+    // EV loss by its size, in BB: 0.1 .. 0.4 on a scale of 0.08 .. 0.48.
+    expect(screen.getByText('0.08')).toBeTruthy();
+    expect(screen.getByText('0.48')).toBeTruthy();
+    expect(screen.getByText('BB')).toBeTruthy();
     expect(screen.getByText('15')).toBeTruthy();
   });
 

@@ -5,12 +5,14 @@ import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 import type { ChartPoint } from '../server/protocol';
 import {
+  CHART_CURVATURE,
   CHART_SECTIONS,
   chartBounds,
   chartLines,
   leftAxisLabels,
   lockedChartText,
   rightAxisLabels,
+  X_LABEL_SLOT,
   xAxisLabels,
 } from './chartModel';
 import { Legend } from './Legend';
@@ -37,11 +39,19 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
   if (!charts) return null;
   const lines = chartLines(charts, unlocked);
   const bounds = unlocked && charts.length > 0 ? chartBounds(charts) : undefined;
-  const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked);
   const plotWidth = Math.max(width - 2 * Y_LABEL_WIDTH - 16, 40);
   const count = Math.max(lines.skill.length, lines.evLoss.length);
   const lineWidth = plotWidth - 2 * X_LABEL_ROOM;
   const spacing = count > 1 ? lineWidth / (count - 1) : lineWidth;
+  const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked, lineWidth);
+  // The library gives a label its point's spacing only: a wider box, centred on the point, keeps it whole.
+  const xLabel = (text: string) => () => (
+    <View style={[styles.xLabelBox, { marginLeft: (spacing - X_LABEL_SLOT) / 2 }]} testID="chart-x-label">
+      <Text style={styles.xLabel} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
 
   // The chart library lists axis labels from the bottom up.
   const left = leftAxisLabels(bounds).reverse();
@@ -51,8 +61,16 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
   return (
     <View style={styles.container} testID="analytics-chart">
       <View style={dim} testID={unlocked ? 'chart-unlocked' : 'chart-locked'}>
+        <View style={[styles.units, { width: plotWidth + 2 * Y_LABEL_WIDTH }]}>
+          <Text style={[styles.unit, styles.leftLabel]}>%</Text>
+          <Text style={[styles.unit, styles.rightLabel]}>BB</Text>
+        </View>
         <LineChart
-          data={lines.skill.map((value, i) => ({ value, label: labels[i] }))}
+          data={lines.skill.map((value, i) => ({
+            value,
+            label: labels[i],
+            labelComponent: labels[i] ? xLabel(labels[i]) : undefined,
+          }))}
           secondaryData={lines.evLoss.map((value) => ({ value: 1 - value }))}
           maxValue={100}
           noOfSections={CHART_SECTIONS}
@@ -64,6 +82,7 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
           color={COLORS.brightOrange}
           thickness={3}
           curved
+          curvature={CHART_CURVATURE}
           hideDataPoints
           hideRules
           animateTogether
@@ -85,6 +104,7 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
             color: COLORS.brightGreen,
             thickness: 3,
             curved: true,
+            curvature: CHART_CURVATURE,
             hideDataPoints: true,
           }}
         />
@@ -104,7 +124,15 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.3 },
   leftLabel: { color: COLORS.orange, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
   rightLabel: { color: COLORS.green, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
-  xLabel: { color: COLORS.text.muted, fontFamily: FONTS.regular, fontSize: FONT_SIZES.tiny },
+  xLabel: {
+    color: COLORS.text.muted,
+    fontFamily: FONTS.regular,
+    fontSize: FONT_SIZES.tiny,
+    textAlign: 'center',
+  },
+  xLabelBox: { width: X_LABEL_SLOT },
+  units: { flexDirection: 'row', justifyContent: 'space-between' },
+  unit: { width: Y_LABEL_WIDTH, textAlign: 'center' },
   lockedOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lockedText: {
     fontFamily: FONTS.semiBold,

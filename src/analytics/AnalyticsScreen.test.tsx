@@ -5,6 +5,7 @@ import { answerHands, apiAs, bestCodeOf, createTestAccount } from '../../jest/se
 import { resetStorage } from '../platform/storage/memory';
 import { ServerClient } from '../server/ServerClient';
 import { navigationSettled, renderScreen } from '../test-utils';
+import { chartBounds, leftAxisLabels, rightAxisLabels } from './chartModel';
 
 async function signIn(skillLevel = 0) {
   const account = await createTestAccount({ skillLevel });
@@ -63,7 +64,7 @@ describe('AnalyticsScreen', () => {
 
     expect(await screen.findByText('complete 7/20 hands\nto unlock')).toBeOnTheScreen();
     expect(screen.getByTestId('chart-locked')).toHaveStyle({ opacity: 0.3 });
-    for (const label of ['81.3', '80.28', '74.46', '72.91', '67.43', '68.75', '8.00', '3.00'])
+    for (const label of ['81.3', '80.28', '74.46', '72.91', '67.43', '68.75', '0.08', '0.03'])
       expect(screen.getByText(label)).toBeOnTheScreen();
     for (const header of ['CATEGORY BREAKDOWN', 'AVG EV LOSS', '% MASTERED'])
       expect(screen.getByText(header)).toBeOnTheScreen();
@@ -82,16 +83,13 @@ describe('AnalyticsScreen', () => {
     expect(await screen.findByTestId('chart-unlocked')).toBeOnTheScreen();
     expect(screen.queryByText(/\/20 hands/)).toBeNull();
 
-    const skills = charts.map((p) => p.skillScore);
-    const evs = charts.map((p) => Math.abs(p.avgEVLoss));
-    const high = Math.max(...skills) * 1.01;
-    const low = Math.min(...skills) * 0.99;
-    if (high !== low) {
-      expect(screen.getByText(high.toFixed(2))).toBeOnTheScreen();
-      expect(screen.getByText(low.toFixed(2))).toBeOnTheScreen();
+    // The scales of the server's own points, top and bottom ticks of both axes.
+    const bounds = chartBounds(charts);
+    for (const labels of [leftAxisLabels(bounds), rightAxisLabels(bounds)]) {
+      expect(labels.every((label) => Number.isFinite(Number(label)))).toBe(true);
+      for (const label of [labels[0], labels[5]])
+        expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
-    const evHigh = Number((Math.max(...evs) * 1.01).toFixed(3));
-    if (evHigh > 0) expect(screen.getAllByText((evHigh * 100).toFixed(2)).length).toBeGreaterThan(0);
     // Hands finished at the second point.
     expect(screen.getAllByText(String(charts[0].handsInChunk)).length).toBeGreaterThan(0);
 
