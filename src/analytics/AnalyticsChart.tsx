@@ -44,14 +44,7 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
   const lineWidth = plotWidth - 2 * X_LABEL_ROOM;
   const spacing = count > 1 ? lineWidth / (count - 1) : lineWidth;
   const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked, lineWidth);
-  // The library gives a label its point's spacing only: a wider box, centred on the point, keeps it whole.
-  const xLabel = (text: string) => () => (
-    <View style={[styles.xLabelBox, { marginLeft: (spacing - X_LABEL_SLOT) / 2 }]} testID="chart-x-label">
-      <Text style={styles.xLabel} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
+  const xLabel = (text: string) => () => <XLabel text={text} spacing={spacing} />;
 
   // The chart library lists axis labels from the bottom up.
   const left = leftAxisLabels(bounds).reverse();
@@ -115,6 +108,17 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
           <Text style={styles.lockedText}>{lockedChartText(finishedHands, MINIMUM_HANDS_FOR_CHART)}</Text>
         </View>
       )}
+    </View>
+  );
+}
+
+/** The library gives a label its point's spacing only: a wider box, centred on the point, keeps it whole. */
+function XLabel({ text, spacing }: { text: string; spacing: number }) {
+  return (
+    <View style={[styles.xLabelBox, { marginLeft: (spacing - X_LABEL_SLOT) / 2 }]} testID="chart-x-label">
+      <Text style={styles.xLabel} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
