@@ -225,6 +225,8 @@ async function main(): Promise<void> {
     APPLE_CLIENT_IDS: 'com.example.sweep',
     APPLE_JWKS_URL: jwksUrl,
     RATE_LIMIT_PER_MINUTE: '0',
+    // The sweep holds the loop itself at times (it reports every hold): that is no load to shed.
+    PRESSURE_MAX_EVENT_LOOP_DELAY_MS: '0',
     RATE_LIMIT_ACCOUNTS_PER_HOUR: '1000000',
     RATE_LIMIT_CODES_PER_ADDRESS: '0',
     RATE_LIMIT_CODES_PER_CLIENT: '1000000',

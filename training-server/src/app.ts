@@ -179,11 +179,19 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
         });
       }
       if (pressure.maxEventLoopDelayMs > 0) {
+        const SAMPLE_MS = 200;
+        // The samples taken while the server was being built (schemas compiled, migrations run) tell nothing
+        // of the load: they are not held against the first requests.
+        let sampledFrom = Infinity;
+        app.addHook('onReady', async () => {
+          sampledFrom = Date.now() + 2 * SAMPLE_MS;
+        });
         await api.register(underPressure, {
           maxEventLoopDelay: pressure.maxEventLoopDelayMs,
-          sampleInterval: 200,
-          // The plugin sends what the handler returns (its types allow only nothing).
+          sampleInterval: SAMPLE_MS,
+          // The plugin sends what the handler returns (its types allow only nothing); nothing lets it pass.
           pressureHandler: (_request, reply) => {
+            if (Date.now() < sampledFrom) return;
             refuse(reply);
             return envelope(DETAILS.unavailable) as never;
           },

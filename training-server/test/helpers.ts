@@ -65,6 +65,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     MAIL_OUTBOX: outbox,
     WEB_DIST: path.join(dir, 'no-web'),
     LOG_LEVEL: 'silent',
+    // Tests run many servers at once on a shared machine, whose event loops lag without any load on them;
+    // the tests of shedding turn it on.
+    PRESSURE_MAX_EVENT_LOOP_DELAY_MS: '0',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...env,
   });
@@ -150,7 +153,14 @@ export interface ServerProcess {
 export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const child = spawn(process.execPath, ['--conditions=development', '--import', 'tsx', main], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      PRESSURE_MAX_EVENT_LOOP_DELAY_MS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

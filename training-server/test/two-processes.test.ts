@@ -45,6 +45,8 @@ beforeAll(async () => {
     TRUST_PROXY: '127.0.0.1',
     RATE_LIMIT_PER_MINUTE: '6',
     RATE_LIMIT_ACCOUNTS_PER_HOUR: '3',
+    // Two servers and the test on one shared machine: their loops lag without any load on them.
+    PRESSURE_MAX_EVENT_LOOP_DELAY_MS: '0',
   };
   urls = await Promise.all([startProcess(env), startProcess(env)]);
 }, 120_000);
