@@ -44,7 +44,10 @@ export function AnalyticsChart({ charts, finishedHands, width, unlocked }: Analy
   const lineWidth = plotWidth - 2 * X_LABEL_ROOM;
   const spacing = count > 1 ? lineWidth / (count - 1) : lineWidth;
   const labels = xAxisLabels(lines.skill.length, charts[0]?.handsInChunk, unlocked, lineWidth);
-  const xLabel = (text: string) => () => <XLabel text={text} spacing={spacing} />;
+  const xLabel = (text: string) =>
+    function ChartXLabel() {
+      return <XLabel text={text} spacing={spacing} />;
+    };
 
   // The chart library lists axis labels from the bottom up.
   const left = leftAxisLabels(bounds).reverse();
