@@ -1,24 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
+import { MARK_PLUS_PATH, MARK_SPADE_PATH } from '../assets/brand/mark';
 import { COLORS, FONTS, SPACING } from '../ui/tokens';
 
-/** The welcome screen's mark: a chip with the plus of "+Corvane", and the name beneath. */
+/** The welcome screen's mark, the one of the app icon (a spade with the plus of "+Corvane"), and the name. */
 export function CorvaneLogo({ size = 112 }: { size?: number }) {
   return (
     <View style={styles.root} accessibilityLabel="+Corvane">
-      <Svg width={size} height={size} viewBox="0 0 100 100">
-        <Circle cx={50} cy={50} r={46} fill={COLORS.mainGrey} stroke={COLORS.orange} strokeWidth={4} />
-        <Circle
-          cx={50}
-          cy={50}
-          r={36}
-          fill="none"
-          stroke={COLORS.orange}
-          strokeWidth={6}
-          strokeDasharray="14 9.6"
-        />
-        <Path d="M50 32 V68 M32 50 H68" stroke={COLORS.brightOrange} strokeWidth={9} strokeLinecap="round" />
+      <Svg width={size} height={size} viewBox="0 0 100 100" testID="brand-mark">
+        <Path d={MARK_SPADE_PATH} fill={COLORS.mark.spade} />
+        <Path d={MARK_PLUS_PATH} fill={COLORS.mark.plus} />
       </Svg>
       <Text style={styles.name}>+Corvane</Text>
     </View>

@@ -65,6 +65,7 @@ export const PALETTE = {
   orange61: '#E8954D',
   orange58: '#E78E41',
   orange51: '#EA7C1B',
+  orange50: '#FF8A00',
   orange48: '#DF7315',
   orange38: '#B85A0A',
   orange37: '#B35A0E',
@@ -135,6 +136,8 @@ export const COLORS = {
   brightGreen: P.green43,
   orange: P.orange51,
   brightOrange: P.orange58,
+  /** The mark's two colours (its spade and plus), as the app icon draws them. */
+  mark: { spade: P.white, plus: P.orange50 },
   mainDark: P.grey4,
   mainGrey: P.warmGrey12,
   secondaryText: P.grey95,
