@@ -5,12 +5,19 @@ import { defaultPack, startTrainingServer, testPack } from './trainingServer.mjs
 buildWebBundle();
 const pack = process.env.STRATEGY_PACK ?? defaultPack();
 if (pack === testPack) console.log('No solved strategy pack in solver/packs/: serving the small test pack.');
-const server = await startTrainingServer({
-  inherit: true,
-  // A local run logs only warnings and errors, not a JSON line per request; LOG_LEVEL=info brings those back.
-  env: { STRATEGY_PACK: pack, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
-  timeoutMs: 120000,
-});
+let server;
+try {
+  server = await startTrainingServer({
+    inherit: true,
+    // A local run logs only warnings and errors, not a JSON line per request; LOG_LEVEL=info brings those back.
+    env: { STRATEGY_PACK: pack, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+    timeoutMs: 120000,
+  });
+} catch (error) {
+  // A server that exited has said why on its own output (a busy port, a bad setting): no second report.
+  if (!error.message.startsWith('training server exited')) console.error(error.message);
+  process.exit(1);
+}
 console.log(`\n+Corvane is running: open ${server.url}/ in a browser (API at ${server.url}/api).`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, async () => {

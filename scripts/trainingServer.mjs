@@ -54,7 +54,8 @@ export function startTrainingServer({ env = {}, inherit = false, timeoutMs = 600
       if (inherit) process.stderr.write(chunk);
       else output += chunk.toString();
     });
-    child.once('exit', (code) => {
+    // Once its output is read to the end, so that what it said before exiting is all there (and printed).
+    child.once('close', (code) => {
       clearTimeout(timer);
       if (!child.started) reject(new Error(`training server exited with ${code}:\n${output}`));
     });

@@ -33,8 +33,17 @@ async function main(): Promise<void> {
   }
 }
 
+/** A port another process holds: the one line a person needs, with the setting that moves it. */
+function portInUse(error: unknown): number | undefined {
+  const { code, port } = (error ?? {}) as { code?: unknown; port?: unknown };
+  return code === 'EADDRINUSE' && typeof port === 'number' ? port : undefined;
+}
+
 main().catch((error: unknown) => {
-  if (error instanceof ConfigError || error instanceof StrategyPackError) {
+  const busyPort = portInUse(error);
+  if (busyPort !== undefined) {
+    console.error(`Training server cannot start: port ${busyPort} is in use; set PORT to another port (PORT=3001)`);
+  } else if (error instanceof ConfigError || error instanceof StrategyPackError) {
     console.error(`Training server cannot start: ${error.message}`);
   } else {
     console.error('Training server cannot start:', error);
