@@ -1,4 +1,5 @@
 // `npm start`: the whole product on one port — the web app at / and the training server's API at /api.
+import { localOutbox, watchOutbox } from './localMail.mjs';
 import { buildWebBundle } from './webBundle.mjs';
 import { defaultPack, startTrainingServer, testPack } from './trainingServer.mjs';
 
@@ -19,6 +20,11 @@ try {
   process.exit(1);
 }
 console.log(`\n+Corvane is running: open ${server.url}/ in a browser (API at ${server.url}/api).`);
+const outbox = localOutbox();
+if (outbox) {
+  watchOutbox(outbox);
+  console.log('No mail server is set (SMTP_HOST): each sign-in code sent is printed here.');
+}
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, async () => {
     await server.stop();
