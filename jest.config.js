@@ -21,6 +21,7 @@ module.exports = {
     '<rootDir>/packages/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
+    '<rootDir>/web-build/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/solver/dist/', '<rootDir>/packages/poker/dist/'],
   transformIgnorePatterns: [

@@ -9,17 +9,27 @@ import { buildServer, serverEntry } from '../training-server/scripts/build.mjs';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const realPack = path.join(repoRoot, 'solver', 'packs', 'default.pack.json.gz');
 export const testPack = path.join(repoRoot, 'training-server', 'test', 'fixtures', 'test.pack.json.gz');
+/**
+ * The web build, which the server started here serves at /. Not `dist/`, where `npx expo export` writes a phone
+ * build by default: exporting one (`--platform android|ios`) leaves the web app alone.
+ */
+export const webBuildDir = path.join(repoRoot, 'web-build');
 
 /** The committed solver pack, or the small test pack on a checkout that has no solved pack yet. */
 export function defaultPack() {
   return existsSync(realPack) ? realPack : testPack;
 }
 
+/** The server's environment: this process's, serving the web build unless told otherwise, and `env` on top. */
+export function serverEnv(env = {}, base = process.env) {
+  return { ...base, WEB_DIST: base.WEB_DIST || webBuildDir, ...env };
+}
+
 export function startTrainingServer({ env = {}, inherit = false, timeoutMs = 60000 } = {}) {
   buildServer();
   const child = spawn(process.execPath, ['--enable-source-maps', serverEntry], {
     cwd: path.join(repoRoot, 'training-server'),
-    env: { ...process.env, ...env },
+    env: serverEnv(env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -5,10 +5,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { repoRoot } from './trainingServer.mjs';
+import { repoRoot, webBuildDir } from './trainingServer.mjs';
 import { addFontPreloads, precompress } from './webDist.mjs';
 
-const distDir = path.join(repoRoot, 'dist');
+const distDir = webBuildDir;
 const distIndex = path.join(distDir, 'index.html');
 const sourceRoots = [
   'src',
@@ -26,7 +26,7 @@ const sourceRoots = [
 ];
 // The env files Expo reads at export time; their EXPO_PUBLIC_* values are inlined like the environment's.
 const envFiles = ['.env', '.env.local', '.env.production', '.env.production.local'];
-// Outside dist/, which the training server serves to anyone.
+// Outside the web build, which the training server serves to anyone.
 const settingsStamp = path.join(repoRoot, '.expo', 'web-build-settings.sha256');
 
 // Tests and their helpers never reach the bundle: editing them does not call for a new one.
@@ -85,7 +85,7 @@ export function buildWebBundle({ force = false, env = {} } = {}) {
     '--platform',
     'web',
     '--output-dir',
-    'dist',
+    path.relative(repoRoot, distDir),
     ...(settingsChanged ? ['--clear'] : []),
   ];
   execFileSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), args, {

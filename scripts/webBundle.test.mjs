@@ -2,6 +2,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import path from 'node:path';
+
+import { repoRoot, serverEnv, webBuildDir } from './trainingServer.mjs';
 import { buildSettingsFingerprint, notBundled } from './webBundle.mjs';
 
 test('the fingerprint follows every EXPO_PUBLIC_* value and nothing else', () => {
@@ -28,4 +31,11 @@ test('tests and their helpers are not bundled sources', () => {
   for (const name of ['ServerClient.ts', 'App.tsx', 'testers.ts', 'platform']) {
     assert.equal(notBundled(name), false, name);
   }
+});
+
+test('the web build is kept apart from dist/, where `npx expo export` writes a phone build, and is what is served', () => {
+  const relative = path.relative(repoRoot, webBuildDir);
+  assert.ok(relative !== 'dist' && !relative.startsWith(`dist${path.sep}`), relative);
+  assert.equal(serverEnv({}, {}).WEB_DIST, webBuildDir);
+  assert.equal(serverEnv({}, { WEB_DIST: '/srv/web' }).WEB_DIST, '/srv/web');
 });
