@@ -1,5 +1,6 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_ACCOUNT, newAccount, startServer, TEST_DATABASE_URL, type TestServer } from './helpers.js';
 
@@ -35,5 +36,12 @@ describe.skipIf(TEST_DATABASE_URL)('a write while another connection holds the w
     }
     await write;
     expect(order).toEqual(['health 200', 'write 200']);
+  });
+
+  it("never checkpoints on the request thread's connection, whose commits would copy and sync the log", async () => {
+    const { rows } = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(
+      server.app.services.database.db,
+    );
+    expect(rows[0].wal_autocheckpoint).toBe(0);
   });
 });

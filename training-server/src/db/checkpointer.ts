@@ -50,9 +50,15 @@ function describe(error: unknown): string {
 export function startCheckpointer(
   db: SQLite.Database,
   intervalMs = 25,
-  options: { restartMs?: number; source?: string } = {},
+  options: {
+    restartMs?: number;
+    source?: string;
+    /** Pages of log at which `db` checkpoints itself while the worker runs, and while it is down (0: never). */
+    ownPages?: { running: number; stopped: number };
+  } = {},
 ): Checkpointer {
   const restartMs = options.restartMs ?? 5000;
+  const ownPages = options.ownPages ?? { running: BACKSTOP_PAGES, stopped: DEFAULT_AUTOCHECKPOINT_PAGES };
   const source = options.source ?? CHECKPOINT_WORKER_SOURCE;
   let worker: Worker | undefined;
   let exited: Promise<void> = Promise.resolve();
@@ -63,7 +69,7 @@ export function startCheckpointer(
   const start = () => {
     restart = undefined;
     if (stopping || !db.open) return;
-    db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+    db.pragma(`wal_autocheckpoint = ${ownPages.running}`);
     const thread = new Worker(source, {
       eval: true,
       workerData: { driver: require.resolve('better-sqlite3'), file: db.name, intervalMs, start: starts++ },
@@ -75,7 +81,7 @@ export function startCheckpointer(
         worker = undefined;
         resolve();
         if (stopping) return;
-        if (db.open) db.pragma(`wal_autocheckpoint = ${DEFAULT_AUTOCHECKPOINT_PAGES}`);
+        if (db.open) db.pragma(`wal_autocheckpoint = ${ownPages.stopped}`);
         restart = setTimeout(start, restartMs);
         restart.unref();
       }),

@@ -78,7 +78,13 @@ export function openDatabase(options: { databaseUrl?: string; sqliteFile: string
   if (options.sqliteFile !== ':memory:') mkdirSync(path.dirname(options.sqliteFile), { recursive: true });
   const sqlite = new SQLite(options.sqliteFile);
   configureConnection(sqlite);
-  const checkpointer = options.sqliteFile === ':memory:' ? undefined : startCheckpointer(sqlite);
+  // The request thread never checkpoints: a checkpoint inside one of its commits copies and syncs the log
+  // (up to seconds under load) with the event loop stopped. The worker does it, and should it be down, the
+  // answer writer's connection, which checkpoints itself past its backstop.
+  const checkpointer =
+    options.sqliteFile === ':memory:'
+      ? undefined
+      : startCheckpointer(sqlite, 25, { ownPages: { running: 0, stopped: 0 } });
   const lockWaiters = new Int32Array(new SharedArrayBuffer(4));
   return {
     ...sqliteDatabase<Database>(sqlite, checkpointer, { waiting: lockWaiters, defers: false }),

@@ -21,6 +21,8 @@ const BEGIN = 'begin immediate';
 
 /** How long a statement waits for another connection's write lock before it fails (SQLITE_BUSY). */
 export const BUSY_WAIT_MS = 5000;
+/** How long the answer writer holds back its next transaction for the request thread's waiting writes. */
+const DEFER_MS = 250;
 
 const isBusy = (error: unknown) =>
   typeof (error as { code?: unknown }).code === 'string' &&
@@ -98,10 +100,14 @@ class CachedConnection implements DatabaseConnection {
     }
   }
 
-  /** Lets the request thread's waiting writes take the lock first, for a bounded time. */
+  /**
+   * Lets the request thread's waiting writes take the lock first: it retries only when its event loop comes
+   * round, which under load takes longer than the writer's next commit.
+   */
   private async deferToWaiting(): Promise<void> {
     const waiting = this.sharing!.waiting;
-    for (let waited = 0; Atomics.load(waiting, 0) > 0 && waited < 50; waited++) await sleep(1);
+    const until = Date.now() + DEFER_MS;
+    while (Atomics.load(waiting, 0) > 0 && Date.now() < until) await sleep(1);
   }
 
   private execute<R>(query: CompiledQuery): QueryResult<R> {
