@@ -3,13 +3,18 @@
 // BENCH_RETRY_AFTER=1, only after the Retry-After the server gave, as the app waits before a retry), and prints for each load how many requests were answered and refused per second and the
 // latency of each kind. Prints figures only.
 //
+// Then the first sessions of new users (which store the decisions met) while answers keep the writer busy, with
+// the latency of health checks meanwhile (what a held event loop delays).
+//
 // Settings: BENCH_SECONDS (5 per run), BENCH_LOADS (connections per run, "50,200,1000"), BENCH_USERS (200),
+// BENCH_FIRST_SESSIONS (400; 0: none),
 // STRATEGY_PACK, and the server's own PRESSURE_* settings (passed on; PRESSURE_MAX_EVENT_LOOP_DELAY_MS=0 and
 // PRESSURE_MAX_ANSWER_BACKLOG=0 measure the server without shedding).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../scripts/build.mjs';
 import { answerBody, type SessionHand } from './answer-body.js';
@@ -157,7 +162,7 @@ async function main() {
       `pack ${path.basename(pack)}, ${userCount} users, ${seconds} s per run, shedding: event loop delay ${
         process.env.PRESSURE_MAX_EVENT_LOOP_DELAY_MS ?? 100
       } ms, answer backlog ${process.env.PRESSURE_MAX_ANSWER_BACKLOG ?? 100}, in flight ${
-        process.env.PRESSURE_MAX_IN_FLIGHT ?? 64
+        process.env.PRESSURE_MAX_IN_FLIGHT ?? 256
       }; refused clients ${honourRetryAfter ? 'wait Retry-After' : 'retry at once'}`,
     );
     console.log('route     conns  answered/s  p50 ms  p99 ms  max ms  refused/s  refused p99 ms  other');
@@ -186,6 +191,76 @@ async function main() {
         // Lets the server drain and its pressure samples settle between runs.
         await new Promise((resolve) => setTimeout(resolve, 1500));
       }
+    }
+    // A user's first session stores the decisions met, a write: measured while answers keep the writer busy.
+    const firstSessions = Number(process.env.BENCH_FIRST_SESSIONS ?? 400);
+    if (firstSessions > 0) {
+      const fresh: string[] = [];
+      for (let i = 0; i < firstSessions; i++)
+        fresh.push((await call(server.url, 'POST', '/api/auth/user/identifier')).accessToken);
+      // Connections opened before the load, as a client's are: opening one under load measures the listen
+      // queue instead.
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+      const { hostname, port } = new URL(server.url);
+      const timed = (route: string, token?: string) =>
+        new Promise<{ ms: number; status: number }>((resolve, reject) => {
+          const start = performance.now();
+          const request = http.request(
+            {
+              agent,
+              hostname,
+              port,
+              path: route,
+              headers: token ? { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } : {},
+            },
+            (response) => {
+              response.resume();
+              response.on('end', () =>
+                resolve({ ms: performance.now() - start, status: response.statusCode ?? 0 }),
+              );
+            },
+          );
+          request.on('error', reject);
+          request.end();
+        });
+      await Promise.all(Array.from({ length: 32 }, () => timed('/api/health')));
+      const answerLoad = Number(process.env.BENCH_FIRST_SESSION_ANSWERS ?? 200);
+      const answers =
+        answerLoad > 0
+          ? drive(server.url, routes[1][1], answerLoad)
+          : Promise.resolve({} as Record<string, number[]>);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const sessions: number[] = [];
+      const probes: number[] = [];
+      const statuses = new Map<number, number>();
+      let probing = true;
+      const probe = (async () => {
+        while (probing) {
+          probes.push((await timed('/api/health')).ms);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      })();
+      const gap = ((seconds - 1) * 1000) / firstSessions;
+      await Promise.all(
+        fresh.map(async (token, n) => {
+          await new Promise((resolve) => setTimeout(resolve, n * gap));
+          const { ms, status } = await timed('/api/session', token);
+          sessions.push(ms);
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }),
+      );
+      probing = false;
+      await probe;
+      const answered = await answers;
+      agent.destroy();
+      sessions.sort((a, b) => a - b);
+      probes.sort((a, b) => a - b);
+      console.log(
+        `first sessions under ${answerLoad} connections of answers (${((answered['200']?.length ?? 0) / seconds).toFixed(0)} answers/s): ` +
+          `${firstSessions} sessions, p50 ${percentile(sessions, 50).toFixed(1)} ms, p99 ${percentile(sessions, 99).toFixed(1)} ms, ` +
+          `statuses ${[...statuses].map(([status, count]) => `${status}: ${count}`).join(', ')}; ` +
+          `health probes p50 ${percentile(probes, 50).toFixed(1)} ms, p99 ${percentile(probes, 99).toFixed(1)} ms, max ${(probes.at(-1) ?? NaN).toFixed(1)} ms`,
+      );
     }
   } finally {
     await server.stop();

@@ -205,7 +205,7 @@ export function loadConfig(env: Env = process.env): Config {
     pressure: {
       maxEventLoopDelayMs: integer(env, 'PRESSURE_MAX_EVENT_LOOP_DELAY_MS', 100, 0, 60_000),
       maxAnswerBacklog: integer(env, 'PRESSURE_MAX_ANSWER_BACKLOG', 100, 0, 1_000_000),
-      maxInFlight: integer(env, 'PRESSURE_MAX_IN_FLIGHT', 64, 0, 1_000_000),
+      maxInFlight: integer(env, 'PRESSURE_MAX_IN_FLIGHT', 256, 0, 1_000_000),
       retryAfterSeconds: integer(env, 'RETRY_AFTER_SECONDS', 2, 1, 3600),
     },
     rateLimit: {
