@@ -168,6 +168,8 @@ describe('failures that mean the database is away', () => {
     [failure('terminating connection due to administrator command', '57P01'), true],
     [failure('the database system is starting up', '57P03'), true],
     [failure('could not extend file: No space left on device', '53100'), true],
+    [failure('deadlock detected', '40P01'), true],
+    [failure('could not serialize access due to concurrent update', '40001'), true],
     [failure('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'), true],
     [failure('Connection terminated unexpectedly'), true],
     [failure('database or disk is full', 'SQLITE_FULL'), true],

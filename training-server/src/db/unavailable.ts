@@ -1,8 +1,11 @@
 // Failures that say the database cannot serve for now (lost, restarting, out of space), not that the request
 // was wrong: the client is told to try again, and the server goes on and recovers when the database does.
 
-/** PostgreSQL: connection exceptions, shutting down or starting up, out of disk space or connections. */
-const POSTGRES_CODES = /^(08...|57P0[1-3]|53100|53300)$/;
+/**
+ * PostgreSQL: connection exceptions, shutting down or starting up, out of disk space or connections, and a
+ * deadlock or serialization failure that recurred after the transaction was run again several times.
+ */
+const POSTGRES_CODES = /^(08...|57P0[1-3]|53100|53300|40P01|40001)$/;
 /** Node's socket and file errors of a lost database host or a full disk. */
 const SYSTEM_CODES = new Set([
   'ECONNREFUSED',
