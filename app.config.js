@@ -15,6 +15,12 @@ function present(file) {
   return fs.existsSync(path.resolve(root, file)) ? file : undefined;
 }
 
+/** Store build numbers from the version "major.minor.patch": 1.2.3 is Android's 10203 and iOS's "1.2.3". */
+function buildNumbers(version) {
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  return { versionCode: major * 10000 + minor * 100 + patch, buildNumber: version };
+}
+
 module.exports = ({ config }) => {
   const iosServiceFile = present(process.env.GOOGLE_SERVICE_INFO_PLIST || './GoogleService-Info.plist');
   const androidServiceFile = present(process.env.GOOGLE_SERVICES_JSON || './google-services.json');
@@ -28,10 +34,12 @@ module.exports = ({ config }) => {
       ? [['@sentry/react-native', { organization, project, ...(url ? { url } : {}) }]]
       : [];
 
+  const { versionCode, buildNumber } = buildNumbers(config.version);
+
   return {
     ...config,
-    ios: { ...config.ios, googleServicesFile: iosServiceFile },
-    android: { ...config.android, googleServicesFile: androidServiceFile },
+    ios: { ...config.ios, buildNumber, googleServicesFile: iosServiceFile },
+    android: { ...config.android, versionCode, googleServicesFile: androidServiceFile },
     extra: { ...config.extra, pushMessaging },
     plugins: [
       ...(config.plugins ?? []),

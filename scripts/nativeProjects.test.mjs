@@ -21,6 +21,13 @@ const fixtures = path.join(repoRoot, 'scripts', 'fixtures', 'firebase');
 const ANDROID_FILE = 'google-services.json';
 const IOS_FILE = 'GoogleService-Info.plist';
 const PUSH_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+// Permissions the template asks for that the app never uses.
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
 
 const CASES = [
   { name: 'without service files', files: [], push: { android: false, ios: false } },
@@ -198,6 +205,25 @@ for (const example of CASES) {
       assert.equal(podfileProperties['ios.useFrameworks'], 'dynamic');
       const delegate = readFileSync(path.join(project(), 'ios', 'Corvane', 'AppDelegate.swift'), 'utf8');
       assert.equal(delegate.includes('FirebaseApp.configure()'), example.push.ios);
+    });
+
+    test('Android blocks the permissions the app never uses; both platforms number the build by its version', async () => {
+      const android = path.join(project(), 'android');
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+      );
+      const entries = manifest.manifest['uses-permission'] ?? [];
+      for (const name of UNUSED_PERMISSIONS) {
+        const entry = entries.find((e) => e.$['android:name'] === name);
+        assert.ok(!entry || entry.$['tools:node'] === 'remove', `${name} is blocked`);
+      }
+      const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+      assert.match(gradle, /versionCode 10000\b/);
+      assert.match(gradle, /versionName "1\.0\.0"/);
+      const info = readPlist('Info.plist');
+      assert.equal(info.CFBundleShortVersionString, '1.0.0');
+      assert.equal(info.CFBundleVersion, '1.0.0');
+      assert.match(info.NSLocalNetworkUsageDescription, /^\+Corvane /);
     });
 
     const upload = Boolean(example.env?.SENTRY_ORG);
