@@ -35,6 +35,12 @@ const CASES = [
   { name: 'with the Android file only', files: [ANDROID_FILE], push: { android: true, ios: false } },
   { name: 'with the iOS file only', files: [IOS_FILE], push: { android: false, ios: true } },
   {
+    name: "with Google's iOS client id and no service file",
+    files: [],
+    push: { android: false, ios: false },
+    env: { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: `123456789012-${'a1'.repeat(16)}.apps.googleusercontent.com` },
+  },
+  {
     name: "with Sentry's organisation and project",
     files: [],
     push: { android: false, ios: false },
@@ -62,6 +68,8 @@ function prebuildEnv(settings = {}) {
     'SENTRY_ORG',
     'SENTRY_PROJECT',
     'SENTRY_URL',
+    'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+    'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
     'NO_PROXY',
     'no_proxy',
   ]) {
@@ -205,6 +213,28 @@ for (const example of CASES) {
       assert.equal(podfileProperties['ios.useFrameworks'], 'dynamic');
       const delegate = readFileSync(path.join(project(), 'ios', 'Corvane', 'AppDelegate.swift'), 'utf8');
       assert.equal(delegate.includes('FirebaseApp.configure()'), example.push.ios);
+    });
+
+    const googleScheme = example.env?.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID
+      ? `com.googleusercontent.apps.123456789012-${'a1'.repeat(16)}`
+      : null;
+    test(`iOS ${googleScheme ? 'has' : 'has no'} Google's sign-in URL scheme, as the app is told`, () => {
+      const types = readPlist('Info.plist').CFBundleURLTypes ?? [];
+      const schemes = types.flatMap((type) => type.CFBundleURLSchemes ?? []);
+      const google = schemes.filter((scheme) => scheme.startsWith('com.googleusercontent.apps.'));
+      assert.deepEqual(google, googleScheme ? [googleScheme] : []);
+      // The fixture service file's project has no Google sign-in: no scheme from it, no button.
+      const appJson = JSON.parse(readFileSync(path.join(project(), 'app.json'), 'utf8'));
+      const saved = { ...process.env };
+      Object.assign(process.env, prebuildEnv(example.env));
+      try {
+        const appConfig = createRequire(path.join(project(), 'app.config.js'))('./app.config.js');
+        const config = appConfig({ config: appJson.expo });
+        assert.equal(config.extra.googleSignIn.ios, Boolean(googleScheme));
+      } finally {
+        for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+        Object.assign(process.env, saved);
+      }
     });
 
     test('Android blocks the permissions the app never uses; both platforms number the build by its version', async () => {

@@ -1,4 +1,5 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { GoogleSignInError, type GoogleSignInFailureCode, type GoogleSignInResult } from './types';
@@ -30,9 +31,15 @@ function toFailure(failure: unknown): unknown {
   return new GoogleSignInError(codes[failure.code] ?? 'other', failure.message);
 }
 
-/** Phones always offer it; Android phones without Google Play services are told so when they try. */
+/**
+ * Offered where it can work: on Android with a web client id (the ID token is issued for it), on iOS in a build
+ * that has Google's URL scheme (from the iOS client id or the Firebase service file). Android phones without
+ * Google Play services are told so when they try.
+ */
 export function isGoogleSignInOffered(): boolean {
-  return true;
+  if (Platform.OS === 'android') return Boolean(webClientIdSetting);
+  const built = Constants.expoConfig?.extra?.googleSignIn as Record<string, boolean> | undefined;
+  return built?.ios === true;
 }
 
 /** Fails with code "playServicesNotAvailable" on an Android phone without Google Play services. */
