@@ -42,7 +42,9 @@ function portInUse(error: unknown): number | undefined {
 main().catch((error: unknown) => {
   const busyPort = portInUse(error);
   if (busyPort !== undefined) {
-    console.error(`Training server cannot start: port ${busyPort} is in use; set PORT to another port (PORT=3001)`);
+    console.error(
+      `Training server cannot start: port ${busyPort} is in use; set PORT to another port (PORT=3001)`,
+    );
   } else if (error instanceof ConfigError || error instanceof StrategyPackError) {
     console.error(`Training server cannot start: ${error.message}`);
   } else {
