@@ -112,7 +112,13 @@ async function drive(url: string, requests: Prepared[], connections: number) {
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : NaN;
 
-async function call(url: string, method: string, route: string, token?: string) {
+/** The members of the replies read here. */
+interface Reply {
+  accessToken: string;
+  sessionHands: SessionHand[];
+}
+
+async function call(url: string, method: string, route: string, token?: string): Promise<Reply> {
   const response = await fetch(url + route, {
     method,
     headers: {
@@ -125,7 +131,7 @@ async function call(url: string, method: string, route: string, token?: string) 
         : undefined,
   });
   if (!response.ok) throw new Error(`${method} ${route}: ${response.status}`);
-  return ((await response.json()) as { data: any }).data;
+  return ((await response.json()) as { data: Reply }).data;
 }
 
 async function main() {

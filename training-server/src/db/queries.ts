@@ -20,7 +20,9 @@ const userByToken = reusable((db, v: { tokenHash: string; usedSince: number }) =
 const touchToken = reusable((db, v: { now: number; tokenHash: string }) =>
   db.updateTable('access_tokens').set({ last_used_at: v.now }).where('token_hash', '=', v.tokenHash),
 );
-const lockUser = reusable((db, v: { id: string }) => db.selectFrom('users').select('id').where('id', '=', v.id));
+const lockUser = reusable((db, v: { id: string }) =>
+  db.selectFrom('users').select('id').where('id', '=', v.id),
+);
 const lockUserForUpdate = reusable((db, v: { id: string }) =>
   db.selectFrom('users').select('id').where('id', '=', v.id).forUpdate(),
 );
@@ -226,7 +228,8 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
        * they cannot deadlock. An account deleted since its token was checked is refused.
        */
       lock: async (id: string) => {
-        if ((await (dialect === 'postgres' ? lockUserForUpdate : lockUser)(db, dialect, { id })).length === 0) throw new ApiError(401, DETAILS.badToken);
+        if ((await (dialect === 'postgres' ? lockUserForUpdate : lockUser)(db, dialect, { id })).length === 0)
+          throw new ApiError(401, DETAILS.badToken);
       },
       /** Removes the account and all its data; `lock` it first. */
       remove: async (id: string) => {
