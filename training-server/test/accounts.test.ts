@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { codeTriesPrefix } from '../src/auth/code-tries.js';
 import {
   newAccount,
   NEW_ACCOUNT,
@@ -287,10 +288,19 @@ describe('a deleted account with an e-mail address', () => {
         .where('email', '=', email)
         .execute();
     expect((await codes()).length).toBe(3);
+    // The counts of tries per client at the address go too.
+    const tries = () =>
+      server.app.services.database.db
+        .selectFrom('rate_limits')
+        .select('bucket')
+        .where('bucket', 'like', `${codeTriesPrefix(email)}%`)
+        .execute();
+    expect((await tries()).length).toBe(1);
     expect(
       (await server.request('DELETE', '/api/me', { token: confirmed.body.data.accessToken })).status,
     ).toBe(200);
     expect(await codes()).toEqual([]);
+    expect(await tries()).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Database, StudyCardsTable, UsersTable } from './schema.js';
 import type { Dialect } from './database.js';
 import { ApiError, DETAILS } from '../errors.js';
 import { reusable } from './reusable.js';
+import { codeTriesPrefix } from '../auth/code-tries.js';
 
 export type UserRow = Selectable<UsersTable>;
 export type StudyCardRow = Selectable<StudyCardsTable>;
@@ -249,7 +250,13 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
         await db.deleteFrom('idempotency_keys').where('token_user_id', '=', id).execute();
         // Sign-in codes belong to the address rather than to the account; they hold the client addresses too.
         const account = await db.selectFrom('users').select('email').where('id', '=', id).executeTakeFirst();
-        if (account?.email) await db.deleteFrom('email_codes').where('email', '=', account.email).execute();
+        if (account?.email) {
+          await db.deleteFrom('email_codes').where('email', '=', account.email).execute();
+          await db
+            .deleteFrom('rate_limits')
+            .where('bucket', 'like', `${codeTriesPrefix(account.email)}%`)
+            .execute();
+        }
         await db.deleteFrom('users').where('id', '=', id).execute();
       },
     },

@@ -2,6 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CodeSent, EmailCodeBody, EmailConfirmBody, SignedIn } from '@corvane/api';
 import { optionalUser } from '../auth/guard.js';
+import { codeTriesBucket } from '../auth/code-tries.js';
 import { hashSecret } from '../auth/tokens.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
@@ -142,7 +143,7 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
           // The tries of each client at an address are bounded: the guesses of others cannot use up the
           // owner's, and the tries of all together are bounded by the codes an address may be sent a day.
           if (codeTriesPerAddressPerDay > 0) {
-            const { hits } = await tq.rateLimits.hit(`code-tries:${request.ip}:${email}`, now, DAY_MS);
+            const { hits } = await tq.rateLimits.hit(codeTriesBucket(email, request.ip), now, DAY_MS);
             if (hits > codeTriesPerAddressPerDay)
               throw new ApiError(429, 'Too many tries for this address today. Try again tomorrow.');
           }
