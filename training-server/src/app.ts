@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import underPressure from '@fastify/under-pressure';
 import helmet from 'helmet';
 import type { Config } from './config.js';
-import { ApiError, DETAILS } from './errors.js';
+import { ApiError, DETAILS, retryAfter } from './errors.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { IDEMPOTENCY_TTL_MS } from './idempotency.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -165,7 +165,10 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
       // Under more load than it can serve, the server refuses requests at once (503 and Retry-After: the
       // clients retry) instead of queueing them until every reply is late.
       const refuse = (reply: FastifyReply) =>
-        reply.code(503).header('retry-after', pressure.retryAfterSeconds).header('cache-control', 'no-store');
+        reply
+          .code(503)
+          .header('retry-after', retryAfter(pressure.retryAfterSeconds))
+          .header('cache-control', 'no-store');
       if (pressure.maxInFlight > 0) {
         // The requests admitted share the event loop and the database's turns: bounding them bounds the wait
         // of each, where queueing every request would make every reply late.

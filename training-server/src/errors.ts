@@ -17,3 +17,11 @@ export const DETAILS = {
   internal: 'Internal server error',
   unavailable: 'The service is temporarily unavailable. Try again in a few moments.',
 } as const;
+
+/**
+ * The wait a refused client is told: from the setting to twice it, so that the clients refused together do not
+ * all come back at the same moment.
+ */
+export function retryAfter(seconds: number): number {
+  return seconds + Math.floor(Math.random() * (seconds + 1));
+}

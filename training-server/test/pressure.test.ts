@@ -35,7 +35,8 @@ describe('a server whose event loop falls behind', () => {
       return server!.request('GET', '/api/me', { token });
     });
     expect(refused.body).toEqual({ data: { detail: UNAVAILABLE } });
-    expect(refused.headers.get('retry-after')).toBe('3');
+    // From the setting to twice it, so that clients refused together come back spread out.
+    expect(refused.headers.get('retry-after')).toMatch(/^[3-6]$/);
     await until(200, () => server!.request('GET', '/api/me', { token }));
   });
 });
@@ -68,7 +69,7 @@ describe.skipIf(TEST_DATABASE_URL)('an answer writer that falls behind', () => {
       holder.close();
     }
     expect(refused.map((reply) => [reply.status, reply.headers.get('retry-after'), reply.body])).toEqual(
-      [3, 4].map(() => [503, '2', { data: { detail: UNAVAILABLE } }]),
+      [3, 4].map(() => [503, expect.stringMatching(/^[2-4]$/), { data: { detail: UNAVAILABLE } }]),
     );
     expect((await Promise.all(taken)).map((reply) => reply.status)).toEqual([200, 200, 200]);
     expect((await answer(5)).status).toBe(200);

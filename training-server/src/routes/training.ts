@@ -10,7 +10,7 @@ import {
   StudyHands,
 } from '@corvane/api';
 import { currentUser, requireUser } from '../auth/guard.js';
-import { ApiError, DETAILS } from '../errors.js';
+import { ApiError, DETAILS, retryAfter } from '../errors.js';
 import { claimOf, sendOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
 import { judgeAnswer } from '../training/answers.js';
@@ -117,7 +117,7 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
             if (maxAnswerBacklog > 0 && services.answerBacklog() >= maxAnswerBacklog)
               return reply
                 .code(503)
-                .header('retry-after', retryAfterSeconds)
+                .header('retry-after', retryAfter(retryAfterSeconds))
                 .send({ data: { detail: DETAILS.unavailable } });
           },
           auth,
