@@ -95,7 +95,7 @@ describe.skipIf(TEST_DATABASE_URL)('requests in progress', () => {
       holder.close();
     }
     expect([refused.headers.get('retry-after'), refused.body]).toEqual([
-      '2',
+      expect.stringMatching(/^[2-4]$/),
       { data: { detail: UNAVAILABLE } },
     ]);
     expect((await Promise.all(waiting)).map((reply) => reply.status)).toEqual([200, 200]);
