@@ -63,15 +63,29 @@ export interface ModelConfig {
   /** 'showdown': exact card removal between the two players a terminal is about; 'none': classes independent. */
   cardRemoval: 'showdown' | 'none';
   realization: RealizationConfig;
-  /** Realization moves linearly to 1 as the stack-to-pot ratio at the flop falls below this. */
+  /** Realization and sharpness move linearly to 1 as the stack-to-pot ratio at the flop falls below this. */
   realizationFullSpr: number;
   /**
-   * Three-way flop: share = 1/3 + weight x sum over both opponents of (heads-up share - 1/2); an n-way flop
-   * scales the weight by 3 / (n(n-1)/2), so that a share stays within [0, 2/n] of the pot.
+   * Heads-up share of the pot: logistic(sharpness · logit(e) + ln(R / R')). Above 1 a hand far ahead realises
+   * more than its equity and one far behind less (it misses and gives up); 1 is the plain ratio form.
    */
-  threeWayPairWeight: number;
+  equitySharpness: number;
+  /**
+   * n-way flop: share = 1/n + weight · 2 / (n(n-1)) · sum over opponents of (logistic(sharpness · logit(s)) - 1/2),
+   * s the heads-up share against each; with weight at most 1 a share stays within [0, 2/n] of the pot, and a
+   * hand behind several opponents keeps little of it.
+   */
+  multiwayWeight: number;
+  multiwaySharpness: number;
   /** The money behind a flop, played out by what the river loser pays (null: the pot alone is shared). */
   implied: ImpliedConfig | null;
+  /**
+   * The chance that the stacks go in on the flop, when all-in equity settles the pot and the money behind: it
+   * grows from 0 to `commitWeight` as the stack-to-pot ratio falls from `commitSpr` to 0; otherwise the pot is
+   * shared by realization and the money behind played as the river pay-offs say.
+   */
+  commitSpr: number;
+  commitWeight: number;
 }
 
 export interface SolverParams {
@@ -100,6 +114,8 @@ export interface ExportConfig {
    * frequencies: the solver still mixes it only where it has not settled (rarely reached spots).
    */
   maxEvLoss: number;
+  /** In a spot rarer than `minSpotReach`, the EV loss allowed as a share of the pot, when above `maxEvLoss`. */
+  rareSpotEvLossShare: number;
 }
 
 export interface SolverConfig {
@@ -138,17 +154,34 @@ export const defaultConfig: SolverConfig = {
   model: {
     cardRemoval: 'showdown',
     realization: {
-      inPositionAggressor: 1.04,
+      inPositionAggressor: 1.12,
       inPositionCaller: 0.98,
       outOfPositionAggressor: 0.86,
-      outOfPositionCaller: 0.68,
+      outOfPositionCaller: 0.8,
     },
-    realizationFullSpr: 6,
-    threeWayPairWeight: 0.225,
-    implied: { scale: 0.4, exponent: 4 },
+    realizationFullSpr: 4,
+    equitySharpness: 1.1,
+    multiwayWeight: 0.85,
+    multiwaySharpness: 1.2,
+    implied: { scale: 0.5, exponent: 4 },
+    commitSpr: 5,
+    commitWeight: 1,
   },
-  solver: { iterations: 4000, alpha: 1.5, beta: 0, gamma: 2, threads: 8, subtreesPerThread: 8 },
-  export: { minTrainerFrequency: 5, minClassReach: 0.001, minSpotReach: 1e-5, maxEvLoss: 0.2 },
+  solver: {
+    iterations: 10000,
+    alpha: 1.5,
+    beta: 0,
+    gamma: 2,
+    threads: 8,
+    subtreesPerThread: 8,
+  },
+  export: {
+    minTrainerFrequency: 5,
+    minClassReach: 0.001,
+    minSpotReach: 1e-5,
+    maxEvLoss: 0.2,
+    rareSpotEvLossShare: 0.25,
+  },
 };
 
 /** Heads-up push/fold: the small blind moves all in or folds, the big blind calls or folds. */

@@ -28,12 +28,14 @@ const equity = await loadEquity(Math.max(threads, defaultThreads()));
 console.log(`equity matrix: ${equity.source} in ${equity.seconds.toFixed(1)} s (${equity.hash})`);
 
 let losses: Float64Array | undefined;
+let strengthHash: string | null = null;
 if (config.model.implied) {
   const strength = await loadStrengthTable(Math.max(threads, defaultThreads()));
   console.log(
     `loser-strength table: ${strength.source} in ${strength.seconds.toFixed(1)} s (${strength.hash})`,
   );
   losses = strength.losses;
+  strengthHash = strength.hash;
 }
 
 const solver = await Solver.create(config, { ...equity, losses });
@@ -54,7 +56,7 @@ console.log(
     `average ${exploitability.averageMbb.toFixed(3)}; solve ${solveSeconds.toFixed(1)} s`,
 );
 
-const pack = buildPack(solver, { solveSeconds, exploitability, equityHash: equity.hash });
+const pack = buildPack(solver, { solveSeconds, exploitability, equityHash: equity.hash, strengthHash });
 const threadsUsed = solver.threadCount;
 await solver.close();
 const dir = join(packageRoot, 'packs');

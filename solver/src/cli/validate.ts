@@ -1,12 +1,15 @@
 /**
- * npm run validate [-- --pack packs/other.pack.json.gz]: the sanity rules and the aggregate figures of a pack
- * (the committed default one unless named). Exits non-zero when a sanity rule fails.
+ * npm run validate [-- --pack packs/other.pack.json.gz] [-- --report]: the sanity rules, the targets and the
+ * aggregate figures of a pack (the committed default one unless named); `--report` writes its report again.
+ * Exits non-zero when a sanity rule fails or a target is missed.
  */
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEquity } from '../equity/equityMatrix.js';
 import { loadPack } from '../pack/loadPack.js';
 import {
   aggregates,
+  dealtSplitShare,
   equityOrderCorrelation,
   facingThreeBetHeadsUp,
   heroOf,
@@ -14,7 +17,8 @@ import {
   playedClasses,
   sanityViolations,
 } from '../pack/packAnalysis.js';
-import { SANITY_RULES } from '../pack/packReport.js';
+import { packReport, SANITY_RULES } from '../pack/packReport.js';
+import { targets } from '../pack/targets.js';
 import { packageRoot } from '../paths.js';
 import { defaultThreads, readArgs } from './args.js';
 
@@ -32,6 +36,12 @@ for (const rule of SANITY_RULES)
   console.log(`| ${rule} | ${violations.filter((v) => v.rule === rule).length} |`);
 for (const v of violations.slice(0, 40)) console.log(`- ${v.rule}: ${v.spot}: ${v.detail}`);
 if (violations.length > 40) console.log(`- … ${violations.length - 40} more`);
+
+const checks = targets(index);
+console.log(`\nDealt hands that are splits: ${dealtSplitShare(index).toFixed(1)} %.`);
+console.log('\n## Targets\n\n| figure | this pack | band | source | |\n|---|---|---|---|---|');
+for (const t of checks)
+  console.log(`| ${t.name} | ${t.value} | ${t.band} | ${t.source} | ${t.pass ? 'ok' : 'MISS'} |`);
 
 console.log(
   '\n## Aggregates beside published solutions\n\n| figure | this pack % | published % | source |\n|---|---|---|---|',
@@ -66,4 +76,10 @@ if (args.has('ranges')) {
       );
   }
 }
-process.exitCode = violations.length ? 1 : 0;
+if (args.has('report')) {
+  // Writes the pack's report again (after a change to the report, without solving).
+  const target = file.replace(/\.pack\.json\.gz$/, '.report.md');
+  writeFileSync(target, packReport(pack, pack.header.config.solver.threads, tables));
+  console.log(`\nwrote ${target.slice(packageRoot.length + 1)}`);
+}
+process.exitCode = violations.length || checks.some((t) => !t.pass) ? 1 : 0;

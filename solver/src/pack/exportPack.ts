@@ -11,11 +11,12 @@ import {
   type PackPlayer,
   type PackSpot,
 } from '@corvane/poker';
+import { actionEvs } from '../solver/actionValues.js';
 import { dealReachOf, type Exploitability, type Solver } from '../solver/solver.js';
 import type { DecisionNode, GameTree, LineAction } from '../tree/gameTree.js';
 import { categoryOf } from './categories.js';
 import type { StrategyPack } from './format.js';
-import { roundToTenths, servedFrequencies } from './frequencies.js';
+import { evLossAllowed, monotoneCalls, roundToTenths, servedFrequencies } from './frequencies.js';
 
 const N = CLASS_COUNT;
 const round5 = (x: number): number => Math.round(x * 1e5) / 1e5 || 0;
@@ -24,6 +25,7 @@ export interface SolveSummary {
   solveSeconds: number;
   exploitability: Exploitability;
   equityHash: string;
+  strengthHash?: string | null;
 }
 
 /** The line in six-handed codes: a seat that a smaller tree leaves out folds at its first turn. */
@@ -98,6 +100,14 @@ export function forcedFoldSpots(
 export const isForcedFoldSpot = (spot: PackSpot): boolean =>
   spot.solutions.length === 1 && spot.solutions[0].code === 'F';
 
+/** A call-or-fold answer to an all-in. */
+function facesAllIn(node: DecisionNode): boolean {
+  if (node.codes.length !== 2 || !node.codes.includes('C')) return false;
+  for (let i = node.line.length - 1; i >= 0; i--)
+    if (node.line[i].code !== 'F') return node.line[i].code === 'RAI';
+  return false;
+}
+
 /** Reach figures keep four significant digits: they span many orders of magnitude. */
 const roundReach = (x: number): number => (x > 0 ? Number(x.toPrecision(4)) : 0);
 
@@ -127,19 +137,19 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
     const reach = ownReach.get(node.decisionIndex)!;
     const deal = dealReachAt(node, node.seat);
     const spotReach = deal.reduce((a, b) => a + b, 0);
-    const invested = node.contrib[node.seat];
-    const k = node.codes.length;
-    const foldIndex = node.codes.indexOf('F');
-    // EV of each action from the decision on: the value per unit of reach, plus what the seat had put in.
-    const evs: number[][] = node.codes.map((_, a) =>
-      Array.from({ length: N }, (_, h) => {
-        const w = weight[a * N + h];
-        return w > 0 ? round5(value[a * N + h] / w + invested) : 0;
-      }),
+    const evLoss = evLossAllowed(
+      rules,
+      spotReach,
+      node.contrib.reduce((a, b) => a + b, 0),
     );
+    const k = node.codes.length;
+    const evs = actionEvs(node, value, weight).map((row) => row.map(round5));
     const raw: number[][] = node.codes.map(() => new Array<number>(N));
     const trainer: number[][] = node.codes.map(() => new Array<number>(N));
     const servedSigma = new Float64Array(k * N);
+    // Calls of an all-in are put in order where the spot is dealt; in a rare one the order would be taken from
+    // EVs that are not settled, and how often the solver calls is what keeps a shover who deviates from gaining.
+    const ordered = facesAllIn(node) && spotReach >= rules.minSpotReach;
     for (let h = 0; h < N; h++) {
       const shares = node.codes.map((_, a) => 100 * sigma[a * N + h]);
       const r = roundToTenths(shares);
@@ -147,16 +157,28 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
         shares,
         node.codes.map((_, a) => evs[a][h]),
         reach[h],
-        spotReach,
+        evLoss,
         rules,
-        foldIndex,
       );
       for (let a = 0; a < k; a++) {
         raw[a][h] = r[a];
         trainer[a][h] = t[a];
-        servedSigma[a * N + h] = t[a] / 100;
       }
     }
+    if (ordered) {
+      const [f, c] = [node.codes.indexOf('F'), node.codes.indexOf('C')];
+      const calls = monotoneCalls(
+        trainer[c],
+        Array.from({ length: N }, (_, h) => evs[c][h] - evs[f][h]),
+        Array.from(deal),
+      );
+      const min = rules.minTrainerFrequency;
+      for (let h = 0; h < N; h++) {
+        const call = calls[h] < min ? 0 : calls[h] > 100 - min ? 100 : calls[h];
+        [trainer[f][h], trainer[c][h]] = roundToTenths([100 - call, call]);
+      }
+    }
+    for (let a = 0; a < k; a++) for (let h = 0; h < N; h++) servedSigma[a * N + h] = trainer[a][h] / 100;
     served.set(node.decisionIndex, servedSigma);
     add({
       key: simplifyActionsString(codes.join('-')),
@@ -192,6 +214,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
       minSpotReach: rules.minSpotReach,
       maxEvLoss: rules.maxEvLoss,
       equityHash: summary.equityHash,
+      strengthHash: summary.strengthHash ?? null,
       tree: {
         nodes: tree.nodes.length,
         decisions: tree.decisions.length,

@@ -18,6 +18,8 @@ export interface PackHeader {
   minSpotReach: number;
   maxEvLoss: number;
   equityHash: string;
+  /** Hash of the river loser-strength table's cache (null: the model does not play the money behind). */
+  strengthHash: string | null;
   /** Size of the solved tree. */
   tree: {
     nodes: number;

@@ -32,44 +32,60 @@ export interface ServeRules {
   minClassReach: number;
   minSpotReach: number;
   maxEvLoss: number;
+  /** In a spot rarer than `minSpotReach`, the EV loss allowed as a share of the pot (when above `maxEvLoss`). */
+  rareSpotEvLossShare: number;
+}
+
+/** The EV loss against the best action beyond which an action is not served in a spot. */
+export function evLossAllowed(rules: ServeRules, spotReach: number, pot: number): number {
+  return spotReach < rules.minSpotReach
+    ? Math.max(rules.maxEvLoss, rules.rareSpotEvLossShare * pot)
+    : rules.maxEvLoss;
 }
 
 /**
  * The trainer's frequencies of one class at one spot, from the solver's shares (percent) and the EV of each
- * action. A class that hardly ever arrives, or a spot that hardly ever happens, shows its best action by EV: its
- * average strategy there is noise. Otherwise actions that lose more than `maxEvLoss` against the best are left
- * out and small shares go as `trainerFrequencies` says; a class that the solver continues with more than half
- * the time is never shown more fold than the solver plays, nor fold as its only answer.
+ * action. A class that hardly ever arrives shows its best action by EV: its average strategy there is noise, and
+ * nothing overrides that. Otherwise actions that lose more than `evLoss` against the best are left out, and an
+ * action is shown beside another only when the solver plays it at least `minTrainerFrequency` percent of the time
+ * (a rarer one is not worth learning as part of a split). In a spot that deals reach very rarely the EVs
+ * themselves are not settled (the averages of the players below it move slowly), and answers made pure by them
+ * would be exploited by a player who steers into the spot: there only a blunder (a loss of a large share of the
+ * pot, `evLossAllowed`) is left out.
  */
 export function servedFrequencies(
   shares: number[],
   evs: number[],
   ownReach: number,
-  spotReach: number,
-  rules: ServeRules,
-  foldIndex = -1,
+  evLoss: number,
+  rules: Pick<ServeRules, 'minTrainerFrequency' | 'minClassReach'>,
 ): number[] {
-  const k = shares.length;
-  const continues = foldIndex >= 0 && shares[foldIndex] < 50;
-  const bestOf = (allowed: (a: number) => boolean): number => {
-    let best = -1;
-    for (let a = 0; a < k; a++) if (allowed(a) && (best < 0 || evs[a] > evs[best])) best = a;
-    return best;
-  };
+  let best = 0;
+  for (let a = 1; a < shares.length; a++) if (evs[a] > evs[best]) best = a;
   const only = (a: number): number[] => shares.map((_, i) => (i === a ? 100 : 0));
-  const bestContinue = bestOf((a) => a !== foldIndex);
-  if (ownReach < rules.minClassReach || spotReach < rules.minSpotReach)
-    return only(continues ? bestContinue : bestOf(() => true));
-  const best = bestOf(() => true);
-  const shown = shares.map((p, a) => (evs[a] >= evs[best] - rules.maxEvLoss ? p : 0));
+  if (ownReach < rules.minClassReach) return only(best);
+  const shown = shares.map((p, a) => (evs[a] >= evs[best] - evLoss ? p : 0));
   if (shown.every((p) => p === 0)) return only(best);
-  const served = trainerFrequencies(shown, rules.minTrainerFrequency);
-  if (!continues || served[foldIndex] <= shares[foldIndex]) return served;
-  // Rescaling or dropping the other actions made fold grow: it keeps the solver's share (none if that is below
-  // the minimum) and the continuing actions share the rest.
-  const fold = shares[foldIndex] >= rules.minTrainerFrequency ? shares[foldIndex] : 0;
-  const rest: number[] = served.map((p, a) => (a === foldIndex ? 0 : p));
-  if (!rest.some((p) => p > 0)) rest[bestContinue] = 1;
-  const total = rest.reduce((x, y) => x + y, 0);
-  return roundToTenths(rest.map((p, a) => (a === foldIndex ? fold : (p / total) * (100 - fold))));
+  const kept = shown.map((p) => (p >= rules.minTrainerFrequency ? p : 0));
+  return kept.some((p) => p > 0) ? roundToTenths(kept) : only(shown.indexOf(Math.max(...shown)));
+}
+
+/**
+ * Calls of an all-in, made monotone in the value of calling: the solver's calls (weighted by how often each class
+ * is dealt here) go to the classes whose call is worth most, in that order, so the chart reads as a threshold with
+ * at most one mixed class. Where the solver mixes indifferent classes out of order this puts them in order; a class
+ * whose call or fold is clearly better keeps it, since every class above a clear call calls and the calls run out
+ * above a clear fold. Returns the call percentages.
+ */
+export function monotoneCalls(calls: number[], callEvs: number[], weights: number[]): number[] {
+  const order = calls.map((_, h) => h).sort((x, y) => callEvs[y] - callEvs[x] || x - y);
+  const w = weights.map((x) => x + 1e-12);
+  let mass = calls.reduce((sum, c, h) => sum + c * w[h], 0);
+  const out = new Array<number>(calls.length).fill(0);
+  for (const h of order) {
+    const call = Math.min(100, Math.max(0, mass / w[h]));
+    out[h] = call;
+    mass -= call * w[h];
+  }
+  return out;
 }

@@ -331,3 +331,20 @@ export function playedClasses(spot: PackSpot, minPercent = 50): string[] {
   const fold = spot.solutions.find((s) => s.code === 'F');
   return rangesHands.filter((_, h) => (fold ? 100 - fold.rawFrequencies[h] : 100) >= minPercent);
 }
+
+/**
+ * Share of dealt hands that are splits (two or more served actions), over the spots the server trains (a
+ * category), each class weighted by how often deals reach it there.
+ */
+export function dealtSplitShare(index: PackIndex): number {
+  let split = 0;
+  let dealt = 0;
+  for (const spot of index.pack.spots) {
+    if (spot.categoryId === null) continue;
+    for (let h = 0; h < N; h++) {
+      dealt += spot.reach[h];
+      if (spot.solutions.filter((s) => s.frequencies[h] > 0).length > 1) split += spot.reach[h];
+    }
+  }
+  return dealt > 0 ? (100 * split) / dealt : 0;
+}

@@ -3,9 +3,11 @@ import { CLASS_COUNT } from '@corvane/poker';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { firstInFrequencies, isForcedFoldSpot } from './exportPack.js';
 import type { StrategyPack } from './format.js';
-import { aggregates, indexPack, sanityViolations } from './packAnalysis.js';
+import { aggregates, dealtSplitShare, indexPack, sanityViolations } from './packAnalysis.js';
+import { targets } from './targets.js';
 
 const N = CLASS_COUNT;
+const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
 
 /** Share of the class cells of all decision spots whose trainer frequencies differ from the solver's. */
 function changedCells(pack: StrategyPack): number {
@@ -59,6 +61,10 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
         `| ${s} | ${h.exploitabilityMbbPerSeat[i].toFixed(3)} | ${h.servedExploitabilityMbbPerSeat[i].toFixed(3)} |`,
     ),
     `| average | ${h.exploitabilityMbbAverage.toFixed(3)} | ${h.servedExploitabilityMbbAverage.toFixed(3)} |`,
+    `| sum | ${sum(h.exploitabilityMbbPerSeat).toFixed(3)} | ${sum(h.servedExploitabilityMbbPerSeat).toFixed(3)} |`,
+    '',
+    'The figures measure how close the strategies are to an equilibrium of this abstract game (its tree and ' +
+      'flop model), not how close they are to real play: the targets below judge that.',
     '',
     `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toExponential(2)} bb.`,
     '',
@@ -88,18 +94,26 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
     '',
     '## Trainer frequencies',
     '',
-    `The served frequencies drop shares under ${h.minTrainerFrequency} % and actions that lose more than ` +
-      `${h.maxEvLoss} bb against the best one; a class whose own reach of the spot is under ${h.minClassReach}, ` +
-      `and every class of a spot that deals reach less often than ${h.minSpotReach}, shows its best action by EV; ` +
-      'a class that the solver continues with more than half the time is never shown more fold than the solver ' +
-      `plays. ${changedCells(pack).toFixed(1)} % of all class cells differ from the raw solver frequencies, which ` +
-      'the pack keeps.',
+    `A class whose own reach of the spot is under ${h.minClassReach} shows its best action by EV and nothing ` +
+      `else. Otherwise the served frequencies leave out actions that lose more than ${h.maxEvLoss} bb against ` +
+      `the best one (in a spot dealt less often than ${h.minSpotReach}, whose EVs are not settled, only losses ` +
+      `above ${100 * h.config.export.rareSpotEvLossShare} % of the pot) and shares under ` +
+      `${h.minTrainerFrequency} %; facing an all-in in a dealt spot, calls are put in the order of their value ` +
+      '(a class whose call is worth more never calls less often). ' +
+      `${changedCells(pack).toFixed(1)} % of all class cells differ from the raw solver frequencies, which the ` +
+      `pack keeps. ${dealtSplitShare(index).toFixed(1)} % of dealt hands are splits.`,
     '',
     '## Validation (`npm run validate`)',
     '',
     '| sanity rule | violations |',
     '|---|---|',
     ...SANITY_RULES.map((rule) => `| ${rule} | ${violations.filter((v) => v.rule === rule).length} |`),
+    '',
+    '| target | this pack | band | source | |',
+    '|---|---|---|---|---|',
+    ...targets(index).map(
+      (t) => `| ${t.name} | ${t.value} | ${t.band} | ${t.source} | ${t.pass ? 'ok' : 'MISS'} |`,
+    ),
     '',
     '| figure | this pack % | published % | source |',
     '|---|---|---|---|',
@@ -113,10 +127,11 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
     '',
     '- All-ins are settled by the exact all-in equity of the two classes (card removal between them exact, folded ' +
       'players independent but weighted by the pair).',
-    `- A heads-up flop: the pot is shared by realization, e·R / (e·R + (1 − e)·R'), e the all-in equity, R by ` +
+    `- A heads-up flop: the pot is shared as logistic(k · logit(e) + ln(R / R')), e the all-in equity, k = ` +
+      `${model.equitySharpness} (a hand far ahead realises more than its equity, one far behind less), R by ` +
       `role: in position aggressor ${r.inPositionAggressor}, in position caller ${r.inPositionCaller}, out of ` +
-      `position aggressor ${r.outOfPositionAggressor}, out of position caller ${r.outOfPositionCaller}, moving ` +
-      `linearly to 1 as the stack-to-pot ratio falls below ${model.realizationFullSpr}.`,
+      `position aggressor ${r.outOfPositionAggressor}, out of position caller ${r.outOfPositionCaller}; k and R ` +
+      `move linearly to 1 as the stack-to-pot ratio falls below ${model.realizationFullSpr}.`,
     ...(model.implied
       ? [
           `- The money behind is played: on every river the loser of the showdown pays the winner what his hand ` +
@@ -127,12 +142,19 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
             'ratio rounded to 0.05.',
         ]
       : []),
-    `- A flop of n players gives each an even share of the pot, moved by ${model.threeWayPairWeight.toFixed(3)} ` +
-      '· 3 / (n(n − 1)/2) of the pot for each opponent times (heads-up share − 1/2); the money behind is played ' +
-      'between each pair, shared out among the opponents each player faces.',
-    '- These parameters are global, not per hand class; the hand order comes from the cards. The realization ' +
-      'factors, the pay-off scale and the multiway weight were calibrated against the published first-in and ' +
-      'big-blind defence figures above (solver/README.md says how far each moved them).',
+    ...(model.commitSpr > 0
+      ? [
+          `- Below a stack-to-pot ratio of ${model.commitSpr} the stacks go in on the flop: a part 1 − SPR / ` +
+            `${model.commitSpr} of the money behind is settled by all-in equity, ${model.commitWeight} of it ` +
+            'played (the weaker hand often folds first), and only the rest by the river pay-offs.',
+        ]
+      : []),
+    `- A flop of n players gives each an even share of the pot, moved by ${model.multiwayWeight} · 2 / (n(n − 1)) ` +
+      `of the pot for each opponent times (logistic(${model.multiwaySharpness} · logit(s)) − 1/2), s the ` +
+      'heads-up share against him: a hand behind several opponents keeps little of the pot. The money behind is ' +
+      'played between each pair, shared out among the opponents each player faces.',
+    '- These parameters are global, not per hand class; the hand order comes from the cards. They were chosen ' +
+      'against all the targets above at once (solver/README.md says how each moves them).',
     `- Abstraction: at most ${tree.maxVoluntaryPlayers} voluntary players per pot, ${tree.closingCallMaxPlayers} ` +
       'when the call closes the betting (the big blind closing a three-way pot); all-ins only against a single ' +
       'opponent with chips in.',

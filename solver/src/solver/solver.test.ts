@@ -8,8 +8,10 @@ import { loadEquity } from '../equity/equityMatrix.js';
 import { loadStrengthTable } from '../postflop/strengthTable.js';
 import { buildPack, packBytes } from '../pack/exportPack.js';
 import { packageRoot } from '../paths.js';
-import { lineActions } from '../tree/gameTree.js';
+import { buildTree, lineActions } from '../tree/gameTree.js';
+import { actionEvs } from './actionValues.js';
 import { Solver, type SolverTables } from './solver.js';
+import { buildTerminalModel, committedShare, potShare } from './terminalModel.js';
 
 const N = CLASS_COUNT;
 
@@ -127,7 +129,7 @@ describe('DCFR on a three-handed 100 bb tree', () => {
   it('loses exploitability as it iterates, and conserves chips', async () => {
     const solver = await Solver.create(config, tables);
     const seen: number[] = [];
-    for (const target of [25, 100, 400]) {
+    for (const target of [25, 100, 800]) {
       solver.iterate(target - solver.iterations);
       const ex = solver.exploitability();
       expect(Math.abs(ex.seatEv.reduce((x, y) => x + y, 0))).toBeLessThan(1e-6);
@@ -149,5 +151,76 @@ describe('DCFR on a three-handed 100 bb tree', () => {
         const offsuit = rangesHands[13 * c + r];
         expect(fold(suited)).toBeLessThanOrEqual(fold(offsuit) + 0.02);
       }
+  });
+});
+
+describe('the flop model', () => {
+  it('shares a heads-up pot zero-sum, and the sharper the share the more a hand far ahead keeps', () => {
+    for (const [e, k, b] of [
+      [0.85, 1.1, -0.2],
+      [0.3, 1.4, 0.3],
+      [0.5, 1.1, 0],
+    ])
+      expect(potShare(e, k, b) + potShare(1 - e, k, -b)).toBeCloseTo(1, 12);
+    expect(potShare(0.85, 1.1, 0)).toBeGreaterThan(0.85);
+    expect(potShare(0.3, 1.1, 0)).toBeLessThan(0.3);
+    expect(potShare(0.3, 1, Math.log(0.98 / 0.86))).toBeCloseTo((0.3 * 0.98) / (0.3 * 0.98 + 0.7 * 0.86), 12);
+  });
+
+  it('puts the stacks in on the flop more often the shorter they are against the pot', () => {
+    const model = { ...defaultConfig.model, commitSpr: 5, commitWeight: 1 };
+    expect(committedShare(model, 6)).toBe(0);
+    expect(committedShare(model, 5)).toBe(0);
+    expect(committedShare(model, 2.5)).toBeCloseTo(0.5, 12);
+    expect(committedShare(model, 1.75)).toBeGreaterThan(committedShare(model, 4.5));
+  });
+
+  it('keeps a hand behind two opponents under an even share of a three-way pot', () => {
+    const tree = buildTree({ ...defaultConfig.tree, seats: ['BTN', 'SB', 'BB'] });
+    const model = buildTerminalModel(tree, defaultConfig.model, tables, { losses: tables.losses });
+    const flop = tree.terminals.find((t) => t.type === 'flop' && t.players.length === 3)!;
+    // With every opponent holding AA, 72o's share of the pot: the pair terms of its seat against both.
+    const [hero] = flop.players;
+    const aa = gridIndexOf('AA');
+    const trash = gridIndexOf('72o');
+    let share = 0;
+    for (const t of model.termsOf(flop)) {
+      if (t.a !== hero && t.b !== hero) continue;
+      // The money behind uses one antisymmetric matrix for both players; only the pot is counted here.
+      if (t.matA && t.matA === t.matB) continue;
+      const self = t.a === hero;
+      const mat = self ? t.matA : t.matB;
+      const gain = self ? t.gainA : t.gainB;
+      const base = self ? t.baseA : t.baseB;
+      const w = model.pairWeight[trash * N + aa];
+      share += (mat ? (gain * mat[aa * N + trash]) / w : 0) + base;
+    }
+    share += flop.contrib[hero];
+    expect(share / flop.pot).toBeLessThan(1 / 3);
+    expect(share / flop.pot).toBeGreaterThanOrEqual(0);
+  });
+
+  it('gives EVs that rank the actions as the values the solver compares do, with a caller behind', async () => {
+    const config = withOverrides(defaultConfig, {
+      tree: { seats: ['CO', 'BTN', 'SB', 'BB'] },
+      solver: { threads: 1 },
+    });
+    const solver = await solved(config, tables, 150);
+    const { values, weights } = solver.decisionValues();
+    let compared = 0;
+    for (const node of solver.tree.decisions) {
+      const value = values.get(node.decisionIndex)!;
+      const evs = actionEvs(node, value, weights.get(node.decisionIndex)!);
+      const fold = node.codes.indexOf('F');
+      if (fold < 0) continue;
+      for (let h = 0; h < N; h++)
+        for (let a = 0; a < node.codes.length; a++) {
+          const gap = value[a * N + h] - value[fold * N + h];
+          if (Math.abs(gap) < 1e-12) continue;
+          expect(Math.sign(evs[a][h] - evs[fold][h])).toBe(Math.sign(gap));
+          compared++;
+        }
+    }
+    expect(compared).toBeGreaterThan(1000);
   });
 });

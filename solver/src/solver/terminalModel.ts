@@ -143,9 +143,31 @@ export function pairWeights(model: ModelConfig, tables: EquityTables): Float64Ar
   return pairWeight;
 }
 
-/** Pair weight of an n-way flop: the three-way weight scaled so that every share stays within [0, 2/n] of the pot. */
+/**
+ * Pair weight of an n-way flop: every share stays within [0, 2/n] of the pot while the weight is at most 1.
+ */
 export function multiwayPairWeight(model: ModelConfig, players: number): number {
-  return (model.threeWayPairWeight * 3) / ((players * (players - 1)) / 2);
+  return (model.multiwayWeight * 2) / (players * (players - 1));
+}
+
+/** Sharpness of the heads-up share at a stack-to-pot ratio: none left once the stacks go in at once. */
+export function equitySharpness(model: ModelConfig, spr: number): number {
+  return 1 + (model.equitySharpness - 1) * Math.min(1, spr / model.realizationFullSpr);
+}
+
+/** The chance that the stacks go in on the flop at a stack-to-pot ratio: then all-in equity settles everything. */
+export function committedShare(model: ModelConfig, spr: number): number {
+  return model.commitSpr > 0 ? model.commitWeight * Math.max(0, 1 - spr / model.commitSpr) : 0;
+}
+
+const logit = (e: number): number => Math.log(e / (1 - e));
+const logistic = (z: number): number => 1 / (1 + Math.exp(-z));
+
+/** Heads-up share of the pot of a hand with all-in equity e: logistic(sharpness · logit(e) + bias). */
+export function potShare(e: number, sharpness: number, bias: number): number {
+  if (e <= 0) return 0;
+  if (e >= 1) return 1;
+  return logistic(sharpness * logit(e) + bias);
 }
 
 export function buildTerminalModel(
@@ -172,20 +194,26 @@ export function buildTerminalModel(
   const pairEquity = new Float64Array(N * N);
   for (let i = 0; i < N * N; i++) pairEquity[i] = pairWeight[i] * tables.equity[i];
 
-  // Flop shares by the two realization factors, built when first needed.
-  const shareMatrix = (rSelf: number, rOpp: number): Float64Array =>
-    store.get(`share:${rSelf.toFixed(6)}:${rOpp.toFixed(6)}`, () => {
+  // Flop shares by sharpness and bias (the log ratio of the realization factors), built when first needed.
+  const shareMatrix = (sharpness: number, bias: number): Float64Array =>
+    store.get(`share:${sharpness.toFixed(6)}:${bias.toFixed(6)}`, () => {
       const m = new Float64Array(N * N);
       for (let x = 0; x < N; x++)
         for (let y = 0; y < N; y++) {
           const i = x * N + y;
-          const e = tables.equity[i];
-          const den = e * rSelf + (1 - e) * rOpp;
-          m[y * N + x] = pairWeight[i] * (den > 0 ? (e * rSelf) / den : 0.5);
+          m[y * N + x] = pairWeight[i] * potShare(tables.equity[i], sharpness, bias);
         }
       return m;
     });
   const pairEquityColumns = store.get('equity', () => transpose(pairEquity));
+  // What x wins of a stack by all-in equity, 2e - 1: antisymmetric, so one matrix serves both players.
+  const commitMatrix = (): Float64Array =>
+    store.get('commit', () => {
+      const m = new Float64Array(N * N);
+      for (let x = 0; x < N; x++)
+        for (let y = 0; y < N; y++) m[y * N + x] = pairWeight[x * N + y] * (2 * tables.equity[x * N + y] - 1);
+      return m;
+    });
 
   const others = (node: TerminalNode, value: (s: number) => number): Float64Array =>
     Float64Array.from({ length: n }, (_, s) => value(s));
@@ -237,9 +265,14 @@ export function buildTerminalModel(
       const ps = node.players;
       const k = ps.length;
       const behind = node.spr * pot;
-      const implied = impliedAt ? impliedAt(spr) : null;
+      const committed = committedShare(model, node.spr);
+      const implied = impliedAt && committed < 1 ? impliedAt(spr) : null;
+      const sharpness = equitySharpness(model, spr);
       // Heads-up the pot is shared by realization; with more players each gets an even share of it, moved by
-      // the heads-up share against each of the others.
+      // the (sharpened) heads-up share against each of the others.
+      const multi = k === 2 ? 1 : model.multiwaySharpness;
+      const shareOf = (self: number, opp: number): Float64Array =>
+        shareMatrix(sharpness * multi, multi * Math.log(r(self, opp) / r(opp, self)));
       const pairGain = k === 2 ? pot : multiwayPairWeight(model, k) * pot;
       const pairBase = k === 2 ? 0 : -pairGain / 2;
       terms = [];
@@ -265,10 +298,10 @@ export function buildTerminalModel(
           terms.push({
             a: x,
             b: y,
-            matA: shareMatrix(r(x, y), r(y, x)),
-            matB: shareMatrix(r(y, x), r(x, y)),
-            gainA: pairGain,
-            gainB: pairGain,
+            matA: shareOf(x, y),
+            matB: shareOf(y, x),
+            gainA: k === 2 ? (1 - committed) * pairGain : pairGain,
+            gainB: k === 2 ? (1 - committed) * pairGain : pairGain,
             baseA: k === 2 ? -contrib[x] : pairBase,
             baseB: k === 2 ? -contrib[y] : pairBase,
             others: k === 2 ? others(node, lose) : new Float64Array(n),
@@ -280,8 +313,34 @@ export function buildTerminalModel(
               b: y,
               matA: implied,
               matB: implied,
-              gainA: behind / (k - 1),
-              gainB: behind / (k - 1),
+              gainA: ((1 - committed) * behind) / (k - 1),
+              gainB: ((1 - committed) * behind) / (k - 1),
+              baseA: 0,
+              baseB: 0,
+              others: new Float64Array(n),
+            });
+          // Heads-up, when the stacks go in the pot too is settled by all-in equity.
+          if (k === 2 && committed > 0)
+            terms.push({
+              a: x,
+              b: y,
+              matA: pairEquityColumns,
+              matB: pairEquityColumns,
+              gainA: committed * pot,
+              gainB: committed * pot,
+              baseA: 0,
+              baseB: 0,
+              others: new Float64Array(n),
+            });
+          const allIn = committed * behind;
+          if (allIn > 0)
+            terms.push({
+              a: x,
+              b: y,
+              matA: commitMatrix(),
+              matB: commitMatrix(),
+              gainA: allIn / (k - 1),
+              gainB: allIn / (k - 1),
               baseA: 0,
               baseB: 0,
               others: new Float64Array(n),
