@@ -52,6 +52,11 @@ describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
     expect(off).toEqual([]);
   });
 
+  const dealable = (categoryId: number): number =>
+    pack.spots
+      .filter((spot) => spot.categoryId === categoryId)
+      .reduce((n, spot) => n + spot.reach.filter((r) => r >= loadConfig({}).dealReachFloor).length, 0);
+
   it('serves sessions of every kind, judges an answer and walks the ranges browser', async () => {
     const expert = await newAccount(server, { skillLevel: 2 });
     const beginner = await newAccount(server, { skillLevel: 0 });
@@ -63,7 +68,11 @@ describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
     for (const [token, query] of queries) {
       const reply = await server.request('GET', `/api/session${query}`, { token });
       expect({ query, status: reply.status }).toEqual({ query, status: 200 });
-      expect(reply.body.data.sessionHands.length).toBeGreaterThanOrEqual(8);
+      // Facing a 4-bet all-in is rare at 100 bb (sound play hardly jams over a 3-bet): a category with too few
+      // decisions dealt often enough for a session holds the hands it has.
+      const id = Number(query.match(/categoryId=(\d)/)?.[1] ?? -1);
+      const thin = id >= 0 && dealable(id) < 20;
+      expect(reply.body.data.sessionHands.length).toBeGreaterThanOrEqual(thin ? 1 : 8);
     }
 
     const hand = (await server.request('GET', '/api/session?categoryId=3', { token: expert.token })).body.data
