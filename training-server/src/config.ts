@@ -195,7 +195,7 @@ export function loadConfig(env: Env = process.env): Config {
     updateText: text(env, 'UPDATE_TEXT'),
     corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
     connectSources: list(env, 'CSP_CONNECT_SOURCES'),
-    webDist: filePath(env, 'WEB_DIST', path.join(repoRoot, 'dist')),
+    webDist: filePath(env, 'WEB_DIST', path.join(repoRoot, 'web-build')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: trustedProxies(env, 'TRUST_PROXY'),
     tokenIdleDays: integer(env, 'ACCESS_TOKEN_IDLE_DAYS', 180, 1, 36_500),
