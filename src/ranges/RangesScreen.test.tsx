@@ -335,14 +335,12 @@ describe('the ranges hint', () => {
     await ServerClient.setAuthToken(account.accessToken);
   });
 
-  it('shows when the account arrives after the screen (the tab opened before the account loaded)', async () => {
+  it('shows when the screen is opened by its address: it loads the account itself', async () => {
     const fresh = await createTestAccount();
     await ServerClient.setAuthToken(fresh.accessToken);
     const { appState } = renderWithProviders(<RangesScreen />, { user: null });
-    await settled();
-    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
-    act(() => appState().setUser({ ...fresh.user, onboardingSeenIdsArray: [] }));
     expect(await screen.findByText(RANGES_HINT_TEXT)).toBeTruthy();
+    expect(appState().user?.id).toBe(fresh.user.id);
     expect(appState().user?.onboardingSeenIdsArray).toEqual([SeenIdsEnum.rangesFirstTime]);
     await waitFor(async () =>
       expect((await apiAs(fresh.accessToken).me()).onboardingSeenIdsArray).toContain(
@@ -353,9 +351,16 @@ describe('the ranges hint', () => {
   });
 
   it('records nothing without a signed-in user', async () => {
-    const { appState } = renderWithProviders(<RangesScreen />, { user: null });
-    await settled();
-    expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
-    expect(appState().user).toBeNull();
+    await ServerClient.removeAuthToken();
+    try {
+      const { appState } = renderWithProviders(<RangesScreen />, { user: null });
+      // Signed out, the table's own requests are refused: wait for the screen and its first requests instead.
+      await screen.findByTestId('ranges-screen');
+      await act(() => new Promise((done) => setTimeout(done, 300)));
+      expect(screen.queryByText(RANGES_HINT_TEXT)).toBeNull();
+      expect(appState().user).toBeNull();
+    } finally {
+      await ServerClient.setAuthToken(account.accessToken);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '../shell/AppStateContext';
+import { useSignedInUser } from '../shell/useSignedInUser';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { error } from '../platform/log';
 import { updateSeen } from '../server/api';
@@ -17,7 +18,9 @@ export const RANGES_HINT_TEXT =
 
 /** The "Ranges" tab: the spot builder on the table, with a one-time hint on the first visit. */
 export function RangesScreen() {
-  const { user, setUser } = useAppState();
+  const { setUser } = useAppState();
+  // Opened by its address (a reload on the tab), the screen loads the account whose hint it decides.
+  const user = useSignedInUser();
   const [showHint, setShowHint] = useState(false);
   const decided = useRef(false);
   const navigation = useNavigation();
