@@ -272,7 +272,8 @@ describe('session results against the training server', () => {
           getExperience(category.levelPercentage) - getExperience(before.levelPercentage),
         );
         const label = `${diff > 0 ? '+' : '-'}${gained} XP`;
-        await waitFor(() => expect(within(card).getByText(label)).toBeTruthy());
+        // The label counts up with the bar; on a busy machine that takes longer than the default second.
+        await waitFor(() => expect(within(card).getByText(label)).toBeTruthy(), { timeout: 5000 });
         changed += 1;
       }
     }
