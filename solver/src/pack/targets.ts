@@ -3,7 +3,7 @@
  * game (6-max, 100 bb, 2.5 bb opens, no rake, no ante) give it, or a rule any sound strategy keeps. `npm run
  * validate` prints them and fails on a miss; the report carries the same table.
  */
-import { CLASS_COUNT, gridIndexOf, rangesHands, type PackSpot } from '@corvane/poker';
+import { CLASS_COUNT, gridIndexOf, rangesHands, simplifyActionsString, type PackSpot } from '@corvane/poker';
 import { isForcedFoldSpot } from './exportPack.js';
 import { facingThreeBetHeadsUp, ownReach, rangeShareOf, spotReach, type PackIndex } from './packAnalysis.js';
 
@@ -173,15 +173,10 @@ export function targets(index: PackIndex): Target[] {
     sized.every((x) => inBand(x, 5, 16)),
     CHARTS,
   );
-  const wheelAce = vs3.filter(({ spot: key }) => {
-    const s = index.byKey.get(
-      key
-        .split('-')
-        .map((c) => c.replace(/[0-9.]/g, ''))
-        .join('-'),
-    )!;
-    return Math.max(classShare(s, cls('A5s'), isSized), classShare(s, cls('A4s'), isSized)) >= 30;
-  }).length;
+  const vs3Spots = vs3.map((f) => spot(simplifyActionsString(f.spot)));
+  const wheelAce = vs3Spots.filter(
+    (s) => Math.max(classShare(s, cls('A5s'), isSized), classShare(s, cls('A4s'), isSized)) >= 30,
+  ).length;
   rule(
     'spots where A5s or A4s sized-4-bets ≥ 30 %',
     `${wheelAce} of ${vs3.length}`,
@@ -189,17 +184,7 @@ export function targets(index: PackIndex): Target[] {
     wheelAce >= 8,
     '4-bets are sized with value and suited-wheel-ace bluffs',
   );
-  const kkJam = Math.max(
-    ...vs3.map(({ spot: key }) => {
-      const s = index.byKey.get(
-        key
-          .split('-')
-          .map((c) => c.replace(/[0-9.]/g, ''))
-          .join('-'),
-      )!;
-      return classShare(s, cls('KK'), (c) => c === 'RAI');
-    }),
-  );
+  const kkJam = Math.max(...vs3Spots.map((s) => classShare(s, cls('KK'), (c) => c === 'RAI')));
   rule('KK jams over a 3-bet (worst spot)', pct(kkJam), '≤ 25 %', kkJam <= 25, CHARTS);
 
   // Of the combos of these classes that deals bring to a sized 4-bet, the share that calls it; and the worst spot.
