@@ -1,4 +1,4 @@
-import { getExperience } from '@corvane/poker/levels';
+import { experienceGained } from '@corvane/poker/levels';
 import { setAttributes } from '../core/spotAttributes';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -266,11 +266,10 @@ describe('session results against the training server', () => {
       const diff = (category.levelPercentage - before.levelPercentage) * 10;
       const card = screen.getByTestId(`results-category-${category.categoryId}`);
       if (diff !== 0) {
-        // A fresh account trains in level 1's first ten points, where a card counts 10 xp a point.
+        // A fresh account trains in level 1's first ten points, where a card counts 10 xp a point and 1,000 a
+        // level it crosses (which hands the server deals decides whether it crosses one).
         expect(category.levelPercentage).toBeLessThanOrEqual(10);
-        const gained = Math.abs(
-          getExperience(category.levelPercentage) - getExperience(before.levelPercentage),
-        );
+        const gained = experienceGained(category.levelPercentage, diff);
         const label = `${diff > 0 ? '+' : '-'}${gained} XP`;
         // The label counts up with the bar; on a busy machine that takes longer than the default second.
         await waitFor(() => expect(within(card).getByText(label)).toBeTruthy(), { timeout: 5000 });

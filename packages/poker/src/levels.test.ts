@@ -71,6 +71,9 @@ describe('experience gained shown on a card', () => {
     [12, 40, 120],
     // The card's own figures: 53 xp at 5.3, 595 xp at 15.95.
     [15.95, 106.5, 542],
+    // A change from 0 whose tenths do not subtract back exactly (0.1003 - 1.0030000000000001 / 10 < 0).
+    [0.0065, 0.0065 * 10, 0],
+    [0.1003, 0.1003 * 10, 1],
     // Above 10 the bar's own count stands.
     [42, 50, undefined],
     [37.3, 0.5, undefined],

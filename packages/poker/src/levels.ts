@@ -49,7 +49,8 @@ export function getOverallSkillWord(percentage: number): SkillLevel {
  * counts 10 xp per point and starts again at 0 from 10, shows the card's figures (5.3 to 15.95: 53 to 595 xp).
  */
 export function experienceGained(percentage: number, diff: number): number | undefined {
-  const before = percentage - diff / 10;
+  // Rounded: a change from 0 can leave -4e-19, which would read as level -1 and 2000 xp too many.
+  const before = Math.max(0, roundTo(percentage - diff / 10, 5));
   if (before > 10 && percentage > 10) return undefined;
   const count = (p: number) => 1000 * calculateLevel(p) + getExperience(roundTo(p, 2));
   return Math.abs(count(percentage) - count(before));
