@@ -144,9 +144,9 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
       : []),
     ...(model.commitSpr > 0
       ? [
-          `- Below a stack-to-pot ratio of ${model.commitSpr} the stacks go in on the flop: a part 1 − SPR / ` +
-            `${model.commitSpr} of the money behind is settled by all-in equity, ${model.commitWeight} of it ` +
-            'played (the weaker hand often folds first), and only the rest by the river pay-offs.',
+          `- Heads-up, with a chance of ${model.commitWeight} · (1 − SPR / ${model.commitSpr}) the stacks go in on ` +
+            'the flop and all-in equity settles the pot and the money behind; otherwise the pot is shared by ' +
+            'realization and the money behind played as the river pay-offs say.',
         ]
       : []),
     `- A flop of n players gives each an even share of the pot, moved by ${model.multiwayWeight} · 2 / (n(n − 1)) ` +
