@@ -81,5 +81,5 @@ test('without a mail server each code sent is printed with the file it is in', a
 test('the outbox is watched only without a mail server, where the server writes it', () => {
   assert.equal(localOutbox({ SMTP_HOST: 'smtp.example.com' }), null);
   assert.match(localOutbox({}), /training-server\/data\/outbox$/);
-  assert.equal(localOutbox({ MAIL_OUTBOX: '/tmp/box' }), '/tmp/box');
+  assert.equal(localOutbox({ MAIL_OUTBOX: '/srv/mail/outbox' }), '/srv/mail/outbox');
 });
