@@ -1,21 +1,10 @@
 // Presses and hints on the session screen: each belongs to the hand the player sees.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, handOnScreen, shownSheet } from '../lib/api.mjs';
+import { bestCode, handOnScreen, shownSheet, startSession } from '../lib/api.mjs';
 
 const SPLITS_HINT = /unlocked splits/;
 const SPLITS_FIRST_TIME = 2;
-
-async function startSession(page, baseURL, api, account = {}) {
-  const { token } = await api.createAccount(account);
-  await openSignedIn(page, baseURL, token);
-  const start = page.getByText('Start Your Session', { exact: true });
-  await start.waitFor();
-  const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
-  await start.click();
-  const hands = (await (await sessionReply).json()).data.sessionHands;
-  return { token, hands };
-}
 
 /** Answers the hand on screen rightly and returns a point of Continue that the next hand's buttons cover. */
 async function answerAndFindOverlap(page, hand) {

@@ -1,7 +1,7 @@
 // A training session from the home screen to its results and back.
 import assert from 'node:assert/strict';
 
-import { bestCode, openSignedIn, rangesIndex, handOnScreen, shownSheet } from '../lib/api.mjs';
+import { bestCode, rangesIndex, handOnScreen, shownSheet, startSession } from '../lib/api.mjs';
 
 /** A code the trainer never plays with this hand, so the answer is judged wrong. */
 function wrongCode(sessionHand) {
@@ -54,15 +54,7 @@ export const journeys = [
   {
     name: 'a session: every hand answered, one wrongly and met again at the end, results, then home',
     run: async ({ page, baseURL, api }) => {
-      const { token } = await api.createAccount();
-      await openSignedIn(page, baseURL, token);
-      const start = page.getByText('Start Your Session', { exact: true });
-      await start.waitFor();
-
-      // The hands the app receives, read from its own request, so that the journey knows the right answers.
-      const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
-      await start.click();
-      const hands = (await (await sessionReply).json()).data.sessionHands;
+      const { token, hands, start } = await startSession(page, baseURL, api);
       assert.equal(hands.length, 10);
       const missed = hands.findIndex((h) => wrongCode(h) !== undefined);
       assert.ok(missed >= 0, 'some hand has a wrong answer');
@@ -125,13 +117,7 @@ export const journeys = [
   {
     name: "the browser's Back in a session asks as the close control does, and the answer given is saved",
     run: async ({ page, baseURL, api }) => {
-      const { token } = await api.createAccount();
-      await openSignedIn(page, baseURL, token);
-      const start = page.getByText('Start Your Session', { exact: true });
-      await start.waitFor();
-      const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
-      await start.click();
-      const hands = (await (await sessionReply).json()).data.sessionHands;
+      const { token, hands } = await startSession(page, baseURL, api);
       await page.getByText('1/10', { exact: true }).waitFor();
       await answerWith(page, bestCode(hands[0]));
 

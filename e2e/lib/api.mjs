@@ -91,3 +91,18 @@ export async function openSignedIn(page, baseURL, token) {
   await page.addInitScript((t) => window.localStorage.setItem('ACCESS_TOKEN', t), token);
   await page.goto(`${baseURL}/`);
 }
+
+/**
+ * A new account, signed in, starting a session from the home screen; the hands are read from the app's own
+ * request, so that a journey knows the right answers.
+ */
+export async function startSession(page, baseURL, api, account = {}) {
+  const { token } = await api.createAccount(account);
+  await openSignedIn(page, baseURL, token);
+  const start = page.getByText('Start Your Session', { exact: true });
+  await start.waitFor();
+  const sessionReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/session');
+  await start.click();
+  const hands = (await (await sessionReply).json()).data.sessionHands;
+  return { token, hands, start };
+}

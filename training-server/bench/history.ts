@@ -8,7 +8,7 @@
 // the median is shown), BENCH_CONNECTIONS (50), BENCH_REQUESTS (300 one at a time per route and user),
 // STRATEGY_PACK (the solver's pack when present).
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,19 +24,14 @@ import { applyAnswer, judgeAnswer } from '../src/training/answers.js';
 import { buildCatalogue, type Catalogue } from '../src/training/catalogue.js';
 import { metFromSlices, packFingerprint, rebuildMet } from '../src/training/met.js';
 import { pickSession, SESSION_SIZE, type Pick } from '../src/training/picker.js';
-import { buildServer, serverRoot } from '../scripts/build.mjs';
+import { buildServer } from '../scripts/build.mjs';
 import { answerBody, type SessionHand } from './answer-body.js';
+import { benchPack } from './packs.js';
 import { startServer } from './server.js';
 import { seeded } from './seeded.js';
 
 const DAY = 86_400_000;
-const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
-const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
-const packFile = process.env.STRATEGY_PACK
-  ? path.resolve(process.env.STRATEGY_PACK)
-  : existsSync(solverPack)
-    ? solverPack
-    : testPack;
+const packFile = benchPack();
 const histories = (process.env.BENCH_HISTORIES ?? '0,1000,10000,100000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);

@@ -10,24 +10,17 @@
 // BENCH_FIRST_SESSIONS (400; 0: none),
 // STRATEGY_PACK, and the server's own PRESSURE_* settings (passed on; PRESSURE_MAX_EVENT_LOOP_DELAY_MS=0 and
 // PRESSURE_MAX_ANSWER_BACKLOG=0 measure the server without shedding).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../scripts/build.mjs';
 import { answerBody, type SessionHand } from './answer-body.js';
+import { benchPack } from './packs.js';
 import { startServer } from './server.js';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
-const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
-const pack = process.env.STRATEGY_PACK
-  ? path.resolve(process.env.STRATEGY_PACK)
-  : existsSync(solverPack)
-    ? solverPack
-    : testPack;
+const pack = benchPack();
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const loads = (process.env.BENCH_LOADS ?? '50,200,1000').split(',').map(Number);
 const userCount = Number(process.env.BENCH_USERS ?? 200);

@@ -8,18 +8,14 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon, { type RawRequest, type Result } from 'autocannon';
 import { buildServer } from '../scripts/build.mjs';
 import { answerBody, type SessionHand } from './answer-body.js';
+import { benchPack } from './packs.js';
 import { startServer, type Server } from './server.js';
 
 // What the app's HTTP stacks ask for: a browser sends this, the phones' (OkHttp, NSURLSession) gzip.
 const ACCEPT_ENCODING = 'gzip, deflate, br';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const solverPack = path.resolve(serverRoot, '..', 'solver', 'packs', 'default.pack.json.gz');
-const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
 
 function setting(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -30,11 +26,7 @@ function setting(name: string, fallback: number): number {
 const seconds = setting('BENCH_SECONDS', 5);
 const connections = setting('BENCH_CONNECTIONS', 50);
 const userCount = setting('BENCH_USERS', 50);
-const pack = process.env.STRATEGY_PACK
-  ? path.resolve(process.env.STRATEGY_PACK)
-  : existsSync(solverPack)
-    ? solverPack
-    : testPack;
+const pack = benchPack();
 
 /** Resident and peak memory of a process, in MB (Linux). */
 function memoryOf(pid: number): { rss: number; peak: number } | null {

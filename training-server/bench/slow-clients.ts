@@ -9,12 +9,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { buildServer } from '../scripts/build.mjs';
+import { testPack } from './packs.js';
 import { startServer } from './server.js';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const testPack = path.join(serverRoot, 'test', 'fixtures', 'test.pack.json.gz');
 const slowCount = Number(process.env.BENCH_SLOW ?? 1000);
 const idleCount = Number(process.env.BENCH_IDLE ?? 2000);
 const dripMs = Number(process.env.BENCH_DRIP_MS ?? 5000);
