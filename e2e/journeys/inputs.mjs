@@ -1,16 +1,7 @@
 // The e-mail form and the settings' address as a player meets them on a phone-sized page.
 import assert from 'node:assert/strict';
 
-import { openSignedIn, readOutboxCode } from '../lib/api.mjs';
-
-async function waitForCode(outbox, email) {
-  for (let i = 0; i < 50; i += 1) {
-    const code = readOutboxCode(outbox, email);
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email} in the outbox`);
-}
+import { openSignedIn, waitForCode } from '../lib/api.mjs';
 
 /** An account made at onboarding with this address attached, as the sign-up form does. */
 async function accountWithEmail(api, outbox, email) {

@@ -2,7 +2,7 @@
 // with an e-mail code, shown in the settings, and signing out back to the welcome screen.
 import assert from 'node:assert/strict';
 
-import { bestCode, readOutboxCode, handOnScreen, shownSheet } from '../lib/api.mjs';
+import { bestCode, handOnScreen, shownSheet, waitForCode } from '../lib/api.mjs';
 
 const TAGLINE = 'Train the hands that make you money.';
 
@@ -19,15 +19,6 @@ async function clickPastTours(page, locator) {
     }
   }
   throw new Error(`could not click ${locator}`);
-}
-
-async function waitForCode(outbox, email) {
-  for (let i = 0; i < 50; i += 1) {
-    const code = readOutboxCode(outbox, email);
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code for ${email} in the outbox`);
 }
 
 export const journeys = [

@@ -71,6 +71,16 @@ export function readOutboxCode(outbox, email) {
   return null;
 }
 
+/** The code the server wrote for an address, waited for up to 5 s. */
+export async function waitForCode(outbox, email) {
+  for (let i = 0; i < 50; i += 1) {
+    const code = readOutboxCode(outbox, email);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code for ${email} in the outbox`);
+}
+
 /** Opens the app with an access token already stored, as after a sign-in. */
 /** The hand on screen; while the feedback shows, the session draws the next one ahead, out of sight, with the same test IDs. */
 export function handOnScreen(page) {
