@@ -43,9 +43,7 @@ console.log('\n## Targets\n\n| figure | this pack | band | source | |\n|---|---|
 for (const t of checks)
   console.log(`| ${t.name} | ${t.value} | ${t.band} | ${t.source} | ${t.pass ? 'ok' : 'MISS'} |`);
 
-console.log(
-  '\n## Aggregates beside published solutions\n\n| figure | this pack % | published % | source |\n|---|---|---|---|',
-);
+console.log('\n## Other figures\n\n| figure | this pack % | published % | source |\n|---|---|---|---|');
 for (const a of aggregates(index))
   console.log(
     `| ${a.name} | ${a.value.toFixed(1)} | ${a.published ? `${a.published[0]}–${a.published[1]}` : '—'} | ${a.source || '—'} |`,

@@ -179,40 +179,25 @@ export interface Aggregate {
 
 const CHART_SOURCE = 'published 6-max 100 bb, 2.5 bb open, no-ante, no-rake solutions';
 
-/** First-in and defence figures beside published solutions of the same game. */
+/** Figures the targets do not cover, beside published solutions where there are any. */
 export function aggregates(index: PackIndex): Aggregate[] {
   const out: Aggregate[] = [];
   const spotAt = (key: string): PackSpot | undefined => index.byKey.get(key);
-  const firstIn: [string, [number, number]][] = [
-    ['UTG', [15, 18]],
-    ['HJ', [18, 21]],
-    ['CO', [26, 30]],
-    ['BTN', [42, 50]],
-  ];
-  for (const spot of index.pack.spots.filter((s) => s.categoryId === 0)) {
-    const hero = heroOf(spot);
-    const reach = ownReach(index, spot);
-    const published = firstIn.find(([p]) => p === hero)?.[1] ?? null;
-    if (hero === 'SB') {
-      out.push({
-        name: 'SB first in: raise',
-        value: rangeShareOf(spot, reach, isRaise),
-        published: null,
-        source: '',
-      });
-      out.push({
-        name: 'SB first in: limp',
-        value: rangeShareOf(spot, reach, (c) => c === 'C'),
-        published: null,
-        source: '',
-      });
-    } else
-      out.push({
-        name: `${hero} first in`,
-        value: rangeShareOf(spot, reach, isRaise),
-        published,
-        source: published ? CHART_SOURCE : '',
-      });
+  const sbFirstIn = spotAt('F-F-F-F');
+  if (sbFirstIn) {
+    const reach = ownReach(index, sbFirstIn);
+    out.push({
+      name: 'SB first in: raise',
+      value: rangeShareOf(sbFirstIn, reach, isRaise),
+      published: null,
+      source: '',
+    });
+    out.push({
+      name: 'SB first in: limp',
+      value: rangeShareOf(sbFirstIn, reach, (c) => c === 'C'),
+      published: null,
+      source: '',
+    });
   }
   const facing = (
     key: string,
@@ -230,7 +215,6 @@ export function aggregates(index: PackIndex): Aggregate[] {
       source: published ? source : '',
     });
   };
-  facing('F-F-F-R-F', 'BB defends vs BTN open (call or 3-bet)', (c) => c !== 'F', [60, 70]);
   facing('F-F-F-R-F', 'BB 3-bets vs BTN open', isRaise, null);
   facing('F-F-R-F-F', 'BB defends vs CO open', (c) => c !== 'F', null);
   facing(
@@ -240,31 +224,16 @@ export function aggregates(index: PackIndex): Aggregate[] {
     [11, 15],
     'SB vs BTN 100 bb cash chart (~13 % 3-bet, ~3 % call)',
   );
-  facing(
-    'F-F-F-R',
-    'SB calls vs BTN open',
-    (c) => c === 'C',
-    [0, 5],
-    'SB vs BTN 100 bb cash chart (~13 % 3-bet, ~3 % call)',
-  );
   facing('F-F-R', 'BTN 3-bets vs CO open', isRaise, null);
   facing('F-F-R', 'BTN calls vs CO open', (c) => c === 'C', null);
-  const fourBets = facingThreeBetHeadsUp(index);
-  if (fourBets.length) {
-    const sized = fourBets.map((f) => f.sized);
+  const sized = facingThreeBetHeadsUp(index).map((f) => f.sized);
+  if (sized.length)
     out.push({
-      name: `sized 4-bet, share of the opener's range vs a 3-bet (median of ${fourBets.length} heads-up spots)`,
+      name: `sized 4-bet, share of the opener's range vs a 3-bet (median of ${sized.length} heads-up spots)`,
       value: median(sized),
       published: null,
       source: '',
     });
-    out.push({
-      name: 'heads-up spots facing a 3-bet where a sized 4-bet is played (%)',
-      value: (100 * sized.filter((x) => x > 0.5).length) / sized.length,
-      published: [100, 100],
-      source: '4-bets are sized (about 2.2-2.5x) with value and suited-ace bluffs; jams come as 5-bets',
-    });
-  }
   return out;
 }
 

@@ -126,7 +126,12 @@ export function realizationFactor(
     : aggressor
       ? r.outOfPositionAggressor
       : r.outOfPositionCaller;
-  return 1 + (base - 1) * Math.min(1, spr / model.realizationFullSpr);
+  return fadedToOne(model, base, spr);
+}
+
+/** A factor of the flop model in full from `realizationFullSpr` on, moving linearly to 1 below it. */
+function fadedToOne(model: ModelConfig, value: number, spr: number): number {
+  return 1 + (value - 1) * Math.min(1, spr / model.realizationFullSpr);
 }
 
 /** Combo-pair weights normalised to sum 1 (or the product of priors without card removal). */
@@ -152,7 +157,7 @@ export function multiwayPairWeight(model: ModelConfig, players: number): number 
 
 /** Sharpness of the heads-up share at a stack-to-pot ratio: none left once the stacks go in at once. */
 export function equitySharpness(model: ModelConfig, spr: number): number {
-  return 1 + (model.equitySharpness - 1) * Math.min(1, spr / model.realizationFullSpr);
+  return fadedToOne(model, model.equitySharpness, spr);
 }
 
 /** The chance that the stacks go in on the flop at a stack-to-pot ratio: then all-in equity settles everything. */
