@@ -123,6 +123,16 @@ describe('requests', () => {
     expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[0]).not.toBe(keys[1]);
   });
+
+  it('sends PATCH with its JSON body', async () => {
+    server.respondWith(() => ({ status: 200, body: { data: { user: { format: 'mtt-40-ante' } } } }));
+    const reply = await fastClient().patch<{ user: { format: string } }>('/me', { format: 'mtt-40-ante' });
+
+    expect(reply.data.data.user.format).toBe('mtt-40-ante');
+    expect(server.requests.map((r) => [r.method, r.path, r.json])).toEqual([
+      ['PATCH', '/api/me', { format: 'mtt-40-ante' }],
+    ]);
+  });
 });
 
 describe('retries', () => {
@@ -238,6 +248,23 @@ describe('failure filter', () => {
     expect(alertSummaries()).toEqual([{ title: 'Server response', text }]);
     expect(shownAlerts[0].buttons?.map((b) => b.text)).toEqual(['OK']);
     expect(shownAlerts[0].cancelable).toBe(false);
+  });
+
+  it('hands a reply of a quiet status to the caller without an alert; other statuses still alert', async () => {
+    server.respondWith(() => ({
+      status: 404,
+      body: { data: { detail: 'Route GET:/api/formats not found' } },
+    }));
+    const client = noRetries();
+
+    const quiet = await failureOf(client.get('/formats', { quietStatuses: [404] }));
+    expect((quiet as { status: number }).status).toBe(404);
+    expect(shownAlerts).toHaveLength(0);
+    expect(client.isAlertOpen()).toBe(false);
+
+    server.respondWith(() => ({ status: 400, body: { data: { detail: 'Unknown format' } } }));
+    await failureOf(client.get('/formats', { quietStatuses: [404] }));
+    expect(alertSummaries()).toEqual([{ title: 'Server response', text: 'Unknown format' }]);
   });
 
   it('keeps later failures silent while the alert is open, and "OK" opens the gate again', async () => {

@@ -31,6 +31,11 @@ export type QueryValue = string | number | boolean | undefined;
 export interface RequestOptions {
   /** Query parameters; absent values are left out. */
   params?: Record<string, QueryValue>;
+  /**
+   * Error replies with these statuses reach the caller without the alert: the caller has a sensible reading of
+   * them (a route an older server does not have).
+   */
+  quietStatuses?: readonly number[];
 }
 
 export interface ServerClientOptions {
@@ -49,6 +54,7 @@ export interface ServerClientInstance {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ServerReply<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServerReply<T>>;
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<ServerReply<T>>;
   setAuthToken(token: string): Promise<void>;
   /** Drops the header at once; settles when the store no longer holds the token (a failure is logged). */
@@ -222,7 +228,7 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
   }
 
   /** Turns a final failure into at most one alert on screen, then hands it to the caller. */
-  function filterFailure(failure: unknown): Promise<never> {
+  function filterFailure(failure: unknown, quietStatuses: readonly number[] = []): Promise<never> {
     log('>>>error', failureMessage(failure), failureJson(failure));
     endSessionOnRefusedToken(failure);
     if (failure === undefined || failure === null) return Promise.reject(undefined);
@@ -244,6 +250,7 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
       if (detail !== undefined && (detail === ACCOUNT_NOT_FOUND || detail.includes(USER_DOES_NOT_EXIST))) {
         return Promise.reject(reply);
       }
+      if (quietStatuses.includes(reply.status)) return Promise.reject(reply);
       if (!alertOpen) openAlert('Server response', detail ?? 'An error occurred');
       return Promise.reject(reply);
     }
@@ -252,10 +259,14 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
     return Promise.reject(undefined);
   }
 
-  function send<T>(config: AxiosRequestConfig): Promise<ServerReply<T>> {
+  function send<T>(config: AxiosRequestConfig, options?: RequestOptions): Promise<ServerReply<T>> {
     return http
-      .request<Envelope<T>>({ ...config, headers: { 'Idempotency-Key': newIdempotencyKey() } })
-      .catch(filterFailure);
+      .request<Envelope<T>>({
+        ...config,
+        params: options?.params,
+        headers: { 'Idempotency-Key': newIdempotencyKey() },
+      })
+      .catch((failure: unknown) => filterFailure(failure, options?.quietStatuses));
   }
 
   return {
@@ -263,17 +274,20 @@ export function createServerClient(options: ServerClientOptions = {}): ServerCli
     timing,
     get<T>(path: string, requestOptions?: RequestOptions) {
       log('GET', path);
-      return send<T>({ method: 'get', url: path, params: requestOptions?.params });
+      return send<T>({ method: 'get', url: path }, requestOptions);
     },
     post<T>(path: string, body?: unknown, requestOptions?: RequestOptions) {
       log('POST', path);
-      return send<T>({ method: 'post', url: path, data: body, params: requestOptions?.params });
+      return send<T>({ method: 'post', url: path, data: body }, requestOptions);
     },
     put<T>(path: string, body?: unknown, requestOptions?: RequestOptions) {
-      return send<T>({ method: 'put', url: path, data: body, params: requestOptions?.params });
+      return send<T>({ method: 'put', url: path, data: body }, requestOptions);
+    },
+    patch<T>(path: string, body?: unknown, requestOptions?: RequestOptions) {
+      return send<T>({ method: 'patch', url: path, data: body }, requestOptions);
     },
     delete<T>(path: string, requestOptions?: RequestOptions) {
-      return send<T>({ method: 'delete', url: path, params: requestOptions?.params });
+      return send<T>({ method: 'delete', url: path }, requestOptions);
     },
     async setAuthToken(token: string) {
       authorization = `Bearer ${token}`;
