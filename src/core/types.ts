@@ -42,6 +42,10 @@ export interface Spot {
   players: Player[];
   solutions: Solution[];
   longDescription?: string;
+  /** The stack every player starts with, in big blinds; 100 where the server does not say. */
+  stackBb?: number;
+  /** The big blind's ante, dead money in the pot; none where the server does not say. */
+  anteBb?: number;
 }
 
 export interface RangesHand {

@@ -1,5 +1,6 @@
 import { TrainingFrequency } from '../account/trainingFrequency';
 import { NotificationOpenedFromEnum } from '../notifications/notificationOpenedFrom';
+import { resetAlerts, shownAlerts } from '../platform/alerts/memory';
 import { resetDevice, setDeviceInfo } from '../platform/device/memory';
 import { SeenIdsEnum, type SessionHand } from './protocol';
 import { type RecordingServer, startRecordingServer } from './testing/recordingServer';
@@ -139,6 +140,21 @@ const cases: Case[] = [
     method: 'GET',
     path: '/ranges',
     query: 'action=',
+  },
+  {
+    name: 'fetchRanges of one format',
+    call: (a) => a.fetchRanges('F-R', 'mtt-40-ante'),
+    method: 'GET',
+    path: '/ranges',
+    query: 'action=F-R&format=mtt-40-ante',
+  },
+  { name: 'fetchFormats', call: (a) => a.fetchFormats(), method: 'GET', path: '/formats' },
+  {
+    name: 'updateFormat',
+    call: (a) => a.updateFormat('cash-50-rake'),
+    method: 'PATCH',
+    path: '/me',
+    body: { format: 'cash-50-rake' },
   },
   {
     name: 'updateSeen',
@@ -286,6 +302,13 @@ it('sends the current time when a notification report has none', async () => {
   const sent = server.requests[0].json as { timestamp: string };
   expect(Date.parse(sent.timestamp)).toBeGreaterThanOrEqual(before - 1000);
   expect(sent.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+});
+
+it('reads a server without formats (no such route) as none, without an alert', async () => {
+  resetAlerts();
+  server.respondWith(() => ({ status: 404, body: { data: { detail: 'Route GET:/api/formats not found' } } }));
+  await expect(api.fetchFormats()).resolves.toBeNull();
+  expect(shownAlerts).toHaveLength(0);
 });
 
 it('returns the HTTP reply, whose data holds the payload', async () => {

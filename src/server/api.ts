@@ -4,7 +4,15 @@ import type { TrainingFrequency } from '../account/trainingFrequency';
 import type { Spot } from '../core/types';
 import type { NotificationOpenedFromEnum } from '../notifications/notificationOpenedFrom';
 import { appVersion, platformName, timeZone } from '../platform/device';
-import type { AnalyticsReply, AnswerBody, SeenIdsEnum, SessionHand, StudyHand, User } from './protocol';
+import type {
+  AnalyticsReply,
+  AnswerBody,
+  FormatsReply,
+  SeenIdsEnum,
+  SessionHand,
+  StudyHand,
+  User,
+} from './protocol';
 import { ServerClient, type ServerReply } from './ServerClient';
 
 /** The endpoints of the training server, one function each; every one returns the HTTP reply. */
@@ -111,8 +119,27 @@ export function fetchStudyHands(mastered?: boolean): Promise<ServerReply<StudyHa
  * The strategy after the simplified action string (codes joined by "-", such as "R-F-F-C"); empty for the
  * first spot. The codes contain no character that needs encoding, and the server reads them as written.
  */
-export function fetchRanges(actions: string): Promise<ServerReply<Spot | null | undefined>> {
-  return ServerClient.get<Spot | null | undefined>(`/ranges?action=${actions}`);
+export function fetchRanges(actions: string, format?: string): Promise<ServerReply<Spot | null | undefined>> {
+  return ServerClient.get<Spot | null | undefined>(`/ranges?action=${actions}`, {
+    params: withoutAbsent({ format }),
+  });
+}
+
+const NOT_FOUND = 404;
+
+/** The formats the server offers; null from a server that has no formats (one game only). */
+export async function fetchFormats(): Promise<FormatsReply | null> {
+  try {
+    return (await ServerClient.get<FormatsReply>('/formats', { quietStatuses: [NOT_FOUND] })).data.data;
+  } catch (failure) {
+    if ((failure as ServerReply | undefined)?.status === NOT_FOUND) return null;
+    throw failure;
+  }
+}
+
+/** Makes `format` the user's format: every training route without a format answers for it from now on. */
+export function updateFormat(format: string): Promise<ServerReply<UserReply>> {
+  return ServerClient.patch<UserReply>('/me', { format });
 }
 
 export function updateSeen(id: SeenIdsEnum) {

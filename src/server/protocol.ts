@@ -21,7 +21,27 @@ type OptionalUserField =
 
 /** The User record as the app reads it. */
 export type User = Omit<Static<typeof Api.User>, OptionalUserField> &
-  Partial<Pick<Static<typeof Api.User>, OptionalUserField>>;
+  Partial<Pick<Static<typeof Api.User>, OptionalUserField>> & {
+    /** The id of the format the user trains; absent from a server that has one format only. */
+    format?: string;
+  };
+
+/** One game the trainer teaches: one strategy pack of the server. */
+export interface Format {
+  id: string;
+  /** The short label, such as "Cash 100 bb". */
+  name: string;
+  stackBb: number;
+  /** The big blind's ante, dead money in the pot. */
+  anteBb: number;
+  rake: { percent: number; capBb: number } | null;
+}
+
+/** The formats the server offers, the default one first. */
+export interface FormatsReply {
+  formats: Format[];
+  defaultId: string;
+}
 
 /**
  * A session hand as the app holds it: its spot expanded on receipt (`expandActionSolutions`), its answer marked,
