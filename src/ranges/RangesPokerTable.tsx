@@ -8,7 +8,7 @@ import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import type { Position, RangesHand } from '../core/types';
 import { showAlert } from '../platform/alerts';
 import { dealKeyOf } from '../table/dealKeys';
-import { potOf, seatPlayers } from '../table/seating';
+import { seatPlayers, tablePotOf } from '../table/seating';
 import { TableSurface } from '../table/TableSurface';
 import { afterPaint } from '../ui/afterPaint';
 import { HandSerieItem } from './HandSerieItem';
@@ -35,7 +35,7 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
   const seatedSpot = state.seated.action;
   const seats = useMemo(() => seatPlayers(seatedSpot, true), [seatedSpot]);
   const held = state.held;
-  const pot = held ? potOf(held.action.players) : 0;
+  const { pot, anteBb } = held ? tablePotOf(held.action) : { pot: 0, anteBb: 0 };
   const centre = centreContent(state);
   const buttons = useMemo(() => (held ? rangeActionButtonsOf(held.action.solutions) : []), [held]);
   const canTap = useCallback((position: Position) => canTapSeat(state, position), [state]);
@@ -92,6 +92,7 @@ export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
         forRanges
         dealKey={dealKeyOf(seats)}
         pot={pot}
+        anteBb={anteBb}
         selectedPosition={state.position}
         onSeatPress={builder.tapSeat}
         canTapSeat={canTap}

@@ -81,9 +81,25 @@ describe('PokerTable in training mode', () => {
     expect(within(screen.getByTestId('pot')).getByText('104 BB')).toBeTruthy();
   });
 
+  it("shows a format's stacks and its ante as chips in the pot", () => {
+    const hand = handWith({ hero: 'BTN', chips: { CO: 2.1 } });
+    render(<PokerTable hand={{ ...hand, action: { ...hand.action, stackBb: 40, anteBb: 1 } }} />);
+    const seat = (p: Position) => within(screen.getByTestId(`seat-circle-${p}`));
+    expect(seat('UTG').getByText('40')).toBeTruthy();
+    expect(seat('CO').getByText('37.9')).toBeTruthy();
+    expect(seat('SB').getByText('39.5')).toBeTruthy();
+    expect(seat('BB').getByText('38')).toBeTruthy();
+    // The ante lies in the pot, not before the big blind: his chips stay his 1 bb blind.
+    expect(within(screen.getByTestId('chips-BB')).getByText('1')).toBeTruthy();
+    const pot = within(screen.getByTestId('pot'));
+    expect(pot.getByText('4.6 BB')).toBeTruthy();
+    expect(pot.getByTestId('pot-ante')).toHaveTextContent('incl. 1 BB ante');
+  });
+
   it('shows the pot of an unopened spot and rounds it to two decimals', () => {
     const { rerender } = render(<PokerTable hand={handWith({ hero: 'UTG' })} />);
     expect(within(screen.getByTestId('pot')).getByText('1.5 BB')).toBeTruthy();
+    expect(screen.queryByTestId('pot-ante')).toBeNull();
     rerender(<PokerTable hand={handWith({ hero: 'BB', chips: { CO: 2.5, BTN: 8.125 } })} />);
     expect(within(screen.getByTestId('pot')).getByText('12.13 BB')).toBeTruthy();
   });

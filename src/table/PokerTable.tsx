@@ -5,7 +5,7 @@ import { spotDescriptionOf } from '../core/spot';
 import { RangesPokerTable } from '../ranges/RangesPokerTable';
 import type { SessionHand } from '../server/protocol';
 import { dealKeyOf } from './dealKeys';
-import { potOf, seatPlayers } from './seating';
+import { seatPlayers, tablePotOf } from './seating';
 import { TableSurface } from './TableSurface';
 import { FeedbackOpenContext } from './tableLive';
 import { COLORS, FONTS } from '../ui/tokens';
@@ -43,7 +43,7 @@ export const PokerTable = memo(function PokerTable({
 const TrainingPokerTable = memo(function TrainingPokerTable({ hand }: { hand: SessionHand }) {
   const spot = hand.action;
   const seats = useMemo(() => seatPlayers(spot, false), [spot]);
-  const pot = useMemo(() => potOf(spot.players), [spot]);
+  const { pot, anteBb } = useMemo(() => tablePotOf(spot), [spot]);
   const description = spotDescriptionOf(hand);
   return (
     <TableSurface
@@ -51,6 +51,7 @@ const TrainingPokerTable = memo(function TrainingPokerTable({ hand }: { hand: Se
       forRanges={false}
       dealKey={dealKeyOf(seats)}
       pot={pot}
+      anteBb={anteBb}
       chipsEntrance
       heroCards={hand}
     >

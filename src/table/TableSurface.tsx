@@ -1,12 +1,12 @@
 import { ReactNode } from 'react';
-import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { Position } from '../core/types';
 import { ChipStack } from './ChipStack';
 import { Seat } from './Seat';
 import { ChipsEntranceContext } from './SeatChips';
-import { isPostedBlindOnly, type SeatRecord } from './seating';
-import { PALETTE, SPACING } from '../ui/tokens';
+import { anteText, isPostedBlindOnly, type SeatRecord } from './seating';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
 
 export const RANGES_POT_TOP = 90;
 /** In the ranges browser the centre keeps clear of the pot above it and of the BB's chips below it. */
@@ -18,7 +18,10 @@ interface TableSurfaceProps {
   forRanges: boolean;
   /** Changes with every new seating. */
   dealKey: number;
+  /** Every player's chips and the ante. */
   pot: number;
+  /** The big blind's ante in the pot, named under it. */
+  anteBb?: number;
   /** Training mode: chips make their entrance (while the feedback sheet is closed). */
   chipsEntrance?: boolean;
   heroCards?: { firstCard: string; secondCard: string };
@@ -38,6 +41,7 @@ export function TableSurface({
   forRanges,
   dealKey,
   pot,
+  anteBb = 0,
   chipsEntrance = false,
   heroCards,
   selectedPosition,
@@ -46,10 +50,16 @@ export function TableSurface({
   children,
   onCentreLayout,
 }: TableSurfaceProps) {
+  const ante = anteText(anteBb);
   const potView =
     pot > 0 ? (
       <View style={forRanges ? styles.rangesPot : styles.pot} testID="pot">
         <ChipStack amount={pot} suffix=" BB" />
+        {ante ? (
+          <Text style={styles.ante} testID="pot-ante">
+            {ante}
+          </Text>
+        ) : null}
       </View>
     ) : null;
   return (
@@ -114,5 +124,11 @@ const styles = StyleSheet.create({
   rangesFrame: { minHeight: 340 },
   rangesCentre: { top: RANGES_CENTRE_TOP, bottom: RANGES_CENTRE_BOTTOM },
   pot: { alignItems: 'center' },
+  ante: {
+    color: COLORS.text.secondary,
+    fontSize: FONT_SIZES.tiny,
+    fontFamily: FONTS.medium,
+    marginTop: SPACING.s2,
+  },
   rangesPot: { position: 'absolute', top: RANGES_POT_TOP, left: 0, right: 0, alignItems: 'center' },
 });

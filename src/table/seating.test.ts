@@ -4,13 +4,15 @@ import {
   cardRank,
   cardSuit,
   chipImageCount,
+  anteText,
   isPostedBlindOnly,
-  potOf,
   potText,
   seatLook,
   seatPlayers,
   showsPlaceholderCards,
+  tablePotOf,
 } from './seating';
+import { potOf } from './stacks';
 
 function spotWith(
   hero: Position,
@@ -54,6 +56,12 @@ describe('seating', () => {
     ]);
   });
 
+  it("gives the format's stacks: its depth minus the chips, the ante out of the big blind's", () => {
+    const spot = { ...spotWith('CO', { CO: 2.1 }), stackBb: 40, anteBb: 1 };
+    const stackOf = (p: Position) => seatPlayers(spot, false).find((s) => s.position === p)?.currentStack;
+    expect(seats.map(stackOf)).toEqual(['40', '40', '37.9', '40', '39.5', '38']);
+  });
+
   it('puts the hero at the bottom centre with the slot placement', () => {
     const seated = seatPlayers(spotWith('SB'), false);
     expect(seated[5]).toMatchObject({ position: 'SB', isHero: true, slot: 5 });
@@ -89,6 +97,16 @@ describe('chips and pot', () => {
     [[2.5, 0, 0, 8.625, 0, 1], '12.13 BB'],
   ])('pot of %j is %s', (chips, text) => {
     expect(potText(potOf(chips.map((chipsOnTable) => ({ chipsOnTable }))))).toBe(text);
+  });
+
+  it.each([
+    ['without ante', {}, { pot: 1.5, anteBb: 0 }, null],
+    ['with a 1 bb ante', { stackBb: 40, anteBb: 1 }, { pot: 2.5, anteBb: 1 }, 'incl. 1 BB ante'],
+    ['with a half-bb ante', { stackBb: 20, anteBb: 0.5 }, { pot: 2, anteBb: 0.5 }, 'incl. 0.5 BB ante'],
+  ])('the pot of an unopened spot %s', (_name, game, pot, caption) => {
+    const shown = tablePotOf({ ...spotWith('UTG'), ...game });
+    expect(shown).toEqual(pot);
+    expect(anteText(shown.anteBb)).toBe(caption);
   });
 });
 

@@ -2,6 +2,7 @@ import { seats } from '@corvane/poker/seats';
 import { removeTrailingZerosFromFloatString, shiftArray } from '../core/format';
 import { COLORS } from '../ui/tokens';
 import type { Player, Position, Spot } from '../core/types';
+import { potOf, stackBehind, tableGameOf, type TableGame } from './stacks';
 
 /** A length in layout units or a percentage of the table's size. */
 export type Offset = number | `${number}%`;
@@ -79,13 +80,15 @@ export interface SeatRecord extends Partial<Player> {
   folded: boolean;
   isHero: boolean;
   chipsOnTable: number;
-  /** Stack left of the 100 bb every player starts with. */
+  /** Stack left of the depth every player starts with (the big blind's ante out of his). */
   currentStack: string;
 }
 
-const STARTING_STACK = 100;
-
-function seatRecordFor(position: Position, spot: Spot): Omit<SeatRecord, 'slot' | 'placement'> {
+function seatRecordFor(
+  position: Position,
+  spot: Spot,
+  game: TableGame,
+): Omit<SeatRecord, 'slot' | 'placement'> {
   const player = spot.players.find((p) => p.position === position);
   const chipsOnTable = player?.chipsOnTable ?? 0;
   return {
@@ -94,7 +97,7 @@ function seatRecordFor(position: Position, spot: Spot): Omit<SeatRecord, 'slot' 
     folded: player?.folded ?? false,
     isHero: player?.hero ?? false,
     chipsOnTable,
-    currentStack: removeTrailingZerosFromFloatString(STARTING_STACK - chipsOnTable),
+    currentStack: removeTrailingZerosFromFloatString(stackBehind(position, chipsOnTable, game)),
   };
 }
 
@@ -103,7 +106,8 @@ function seatRecordFor(position: Position, spot: Spot): Omit<SeatRecord, 'slot' 
  * bottom centre and the others follow clockwise in order of action.
  */
 export function seatPlayers(spot: Spot, forRanges: boolean): SeatRecord[] {
-  const records = seats.map((position) => seatRecordFor(position, spot));
+  const game = tableGameOf(spot);
+  const records = seats.map((position) => seatRecordFor(position, spot, game));
   const anchorPosition: Position | undefined = forRanges ? 'BB' : records.find((r) => r.isHero)?.position;
   const anchorIndex = Math.max(
     0,
@@ -132,14 +136,25 @@ export function isPostedBlindOnly(seat: Pick<SeatRecord, 'position' | 'chipsOnTa
   );
 }
 
-export function potOf(players: readonly Pick<Player, 'chipsOnTable'>[]): number {
-  const sum = players.reduce((total, p) => total + (p.chipsOnTable ?? 0), 0);
-  return Math.round(sum * 100) / 100;
+/** What the centre of the table shows: the pot, the ante in it, and the ante alone. */
+export interface TablePot {
+  pot: number;
+  anteBb: number;
+}
+
+export function tablePotOf(spot: Spot): TablePot {
+  const { anteBb } = tableGameOf(spot);
+  return { pot: potOf(spot.players, anteBb), anteBb };
 }
 
 /** "1.5 BB": the pot rounded to two decimals, without trailing zeros. */
 export function potText(pot: number): string {
   return `${removeTrailingZerosFromFloatString(pot)} BB`;
+}
+
+/** "incl. 1 BB ante" under the pot; nothing for a game without ante. */
+export function anteText(anteBb: number): string | null {
+  return anteBb > 0 ? `incl. ${removeTrailingZerosFromFloatString(anteBb)} BB ante` : null;
 }
 
 export type Suit = 'spades' | 'hearts' | 'clubs' | 'diamonds';
