@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Email, Nullable, Platform, TimeZone, TrainingFrequency } from './fields.js';
+import { Email, FormatId, Nullable, Platform, TimeZone, TrainingFrequency } from './fields.js';
 
 /** The User record. */
 export const User = Type.Object({
@@ -16,6 +16,11 @@ export const User = Type.Object({
   lastReviewDate: Nullable(Type.String()),
   fcmToken: Nullable(Type.String()),
   fcmTokenUpdatedAt: Nullable(Type.String()),
+  /**
+   * The id of the format the user trains (see `GET /formats`). The server always sends it; optional so that
+   * records made before formats still type.
+   */
+  format: Type.Optional(Type.String()),
 });
 
 // Requests.
@@ -40,6 +45,8 @@ export const UserChangesBody = Type.Object(
     trainingFrequency: Type.Optional(TrainingFrequency),
     /** Sets `lastReviewDate` to now. */
     updateReviewDate: Type.Optional(Type.Boolean()),
+    /** The format to train from now on: one of `GET /formats`. */
+    format: Type.Optional(FormatId),
   },
   { additionalProperties: false, minProperties: 1 },
 );

@@ -6,6 +6,8 @@ export const TrainingFrequency = Type.Integer({ minimum: 0, maximum: 2 });
 export const Email = Type.String({ maxLength: 320 });
 /** An IANA time-zone name; the server falls back to UTC for one it does not know. */
 export const TimeZone = Type.String({ maxLength: 100 });
+/** A format's id, as its pack names it ("cash-100", "mtt-40-ante"): lower-case words and numbers joined by "-". */
+export const FormatId = Type.String({ minLength: 1, maxLength: 64, pattern: '^[a-z0-9]+(-[a-z0-9]+)*$' });
 /** "F", "C", "R" with a size in big blinds, "RAI". */
 export const ActionCode = Type.String({ maxLength: 12, pattern: '^(F|C|RAI|R[0-9]+(\\.[0-9]+)?)$' });
 export const Position = Type.Union([

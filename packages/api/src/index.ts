@@ -5,3 +5,4 @@ export * from './envelope.js';
 export * from './account.js';
 export * from './training.js';
 export * from './notifications.js';
+export * from './formats.js';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { boundedJson } from './fields.js';
+import { boundedJson, FormatId } from './fields.js';
 
 export const NotificationOpenedBody = Type.Object({
   // Stored as a 64-bit integer; beyond the exact range of a JS number it could not round-trip.
@@ -17,6 +17,8 @@ export const NotificationOpenedBody = Type.Object({
   ),
   /** ISO 8601; the server's time when absent. */
   timestamp: Type.Optional(Type.String({ maxLength: 40 })),
+  /** The format the notification was about; absent, the user's own. */
+  format: Type.Optional(FormatId),
 });
 
 export const Recorded = Type.Object({ recorded: Type.Boolean() });

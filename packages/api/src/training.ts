@@ -1,5 +1,5 @@
 import { Type, type TSchema } from 'typebox';
-import { ActionCode, Nullable, Position } from './fields.js';
+import { ActionCode, FormatId, Nullable, Position } from './fields.js';
 
 const Player = Type.Object({
   id: Type.Integer(),
@@ -24,6 +24,10 @@ const spotOf = <C extends TSchema, S extends TSchema>(categoryId: C, solution: S
     actions: Type.String(),
     categoryId,
     isOverridden: Type.Boolean(),
+    /** The format's stack depth in bb: an all-in puts this much in. */
+    stackBb: Type.Number(),
+    /** The big blind's ante in bb, in the pot beside the players' chips on the table. */
+    anteBb: Type.Number(),
     players: Type.Array(Player),
     solutions: Type.Array(solution),
   });
@@ -104,17 +108,24 @@ export const DailyCount = Type.Object({ count: Type.Integer() });
 
 // Requests.
 
+// Every training and strategy request may name a format (`format`); absent, it is about the user's own.
+
 export const SessionQuery = Type.Object({
   onboarding: Type.Optional(Type.Boolean()),
   categoryId: Type.Optional(Type.Integer({ minimum: 0, maximum: 8 })),
+  format: Type.Optional(FormatId),
 });
 
 /** An empty body asks for the hands in training. */
-export const StudyBody = Type.Object({ mastered: Type.Optional(Type.Boolean()) });
+export const StudyBody = Type.Object({
+  mastered: Type.Optional(Type.Boolean()),
+  format: Type.Optional(FormatId),
+});
 
 export const RangesQuery = Type.Object({
   /** Simplified codes joined by "-": raise sizes never occur in it. */
   action: Type.Optional(Type.String({ pattern: '^[FCRAI-]*$', maxLength: 200 })),
+  format: Type.Optional(FormatId),
 });
 
 /** The app posts the whole session hand; only the class and the spot's identity are read from it. */
@@ -124,6 +135,9 @@ export const AnswerBody = Type.Object({
     action: Type.Object({
       id: Type.Optional(Type.Integer()),
       actions: Type.Optional(Type.String({ maxLength: 200 })),
+      // The spot's format as the session sent it: a hand of another format than the one judging is refused.
+      stackBb: Type.Optional(Type.Number()),
+      anteBb: Type.Optional(Type.Number()),
     }),
   }),
   // Uniqueness is checked by the server: the validator's check of it is quadratic in the list's length.
@@ -131,6 +145,8 @@ export const AnswerBody = Type.Object({
   manualPostponedDays: Type.Optional(Type.Integer({ minimum: 0, maximum: 365 })),
   /** The user's level in the hand's category, from -1 upwards. */
   overallLevel: Type.Integer({ minimum: -1, maximum: 10 }),
+  /** The format of the session the hand came from; absent, the user's own. */
+  format: Type.Optional(FormatId),
 });
 
 /** The server's own judgement of an answer and what it changed. */
