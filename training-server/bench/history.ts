@@ -18,6 +18,7 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { queries, type Queries } from '../src/db/queries.js';
 import { CATEGORY_IDS, gridIndexOf, rangesHands } from '@corvane/poker';
+import { startingLevels } from '../src/training/formats.js';
 import { decisionFor } from '../src/strategy/judge.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
 import { applyAnswer, judgeAnswer } from '../src/training/answers.js';
@@ -44,7 +45,7 @@ interface BenchUser {
   answers: number;
 }
 
-async function createUser(q: Queries, now: number): Promise<BenchUser> {
+async function createUser(q: Queries, format: string, now: number): Promise<BenchUser> {
   const id = randomUUID();
   const token = newAccessToken();
   await q.users.insert({
@@ -58,16 +59,10 @@ async function createUser(q: Queries, now: number): Promise<BenchUser> {
     platform: 'ios',
     tz: 'UTC',
     created_at: now,
+    format,
   });
-  await q.levels.insertAll(
-    CATEGORY_IDS.map((category_id) => ({
-      user_id: id,
-      category_id,
-      level_percentage: 45,
-      answers: 0,
-      correct_answers: 0,
-      ev_loss_sum: 0,
-    })),
+  await q.levels.insertMissing(
+    startingLevels(id, format, 2).map((row) => ({ ...row, level_percentage: 45 })),
   );
   await q.tokens.insert(hashSecret(token), id, now);
   return { id, token, answers: 0 };
@@ -89,6 +84,7 @@ async function buildHistory(
   const end = Date.now() - 60_000;
   let now = end - Math.ceil(answers / perDay) * DAY;
   const judge = { pack, now: () => now };
+  const format = pack.format.id;
   const account = { id: user.id, tz: 'UTC', locked_categories_for_beginner: 0 } as never;
   let played = 0;
   while (played < answers) {
@@ -96,15 +92,15 @@ async function buildHistory(
       const q = queries(trx, 'sqlite');
       for (let s = 0; s < 20 && played < answers; s++) {
         const dayStart = now - (now % DAY);
-        const due = await q.cards.due(user.id, 'all', dayStart + DAY, SESSION_SIZE);
+        const due = await q.cards.due(user.id, format, 'all', dayStart + DAY, SESSION_SIZE);
         const picksDue: Pick[] = due.flatMap((row) => {
           const spot = pack.byKey.get(row.spot_key);
           return spot ? [{ spot, handIndex: gridIndexOf(row.hand) }] : [];
         });
         const known =
-          metFromSlices(await q.met.slices(user.id), packFingerprint(pack)) ??
+          metFromSlices(await q.met.slices(user.id, format), packFingerprint(pack)) ??
           (await rebuildMet(q, user.id, pack));
-        const levels = await q.levels.percentages(user.id);
+        const levels = await q.levels.percentages(user.id, format);
         const picks = pickSession({
           catalogue,
           kind: 'mix',
@@ -235,7 +231,7 @@ async function main(): Promise<void> {
     const users: BenchUser[] = [];
     for (const answers of histories) {
       const started = Date.now();
-      const user = await createUser(queries(database.db, 'sqlite'), Date.now());
+      const user = await createUser(queries(database.db, 'sqlite'), pack.format.id, Date.now());
       await buildHistory(database, pack, catalogue, user, answers);
       const cards = await database.db
         .selectFrom('study_cards')

@@ -11,11 +11,13 @@ import { loadStrategyPack } from '../src/strategy/pack.js';
 import { buildCatalogue } from '../src/training/catalogue.js';
 import { initialLevelPercentage } from '../src/training/levels.js';
 import { decisionKey, pickSession, type Pick } from '../src/training/picker.js';
+import { benchPack } from './packs.js';
 import { seeded } from './seeded.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const config = loadConfig({ ...process.env, SQLITE_FILE: path.join(serverRoot, 'data', 'unused.sqlite') });
-const pack = loadStrategyPack(config.strategyPack);
+const packFile = benchPack();
+const pack = loadStrategyPack(packFile);
 const catalogue = buildCatalogue(pack, config.dealReachFloor);
 const sessions = Number(process.env.BENCH_SESSIONS ?? 20);
 const RARE_LINE = 1e-3;
@@ -30,7 +32,7 @@ const occurs = new Map<number, number>(
 const allReach = [...occurs.values()].reduce((a, b) => a + b, 0);
 
 console.log(
-  `pack: ${path.relative(path.join(serverRoot, '..'), config.strategyPack)}; reach floor ${config.dealReachFloor}`,
+  `pack: ${path.relative(path.join(serverRoot, '..'), packFile)}; reach floor ${config.dealReachFloor}`,
 );
 for (const [skill, name] of ['beginner', 'intermediate', 'expert'].entries()) {
   const categories: readonly number[] = skill === 0 ? BEGINNER_CATEGORY_IDS : CATEGORY_IDS;

@@ -11,6 +11,7 @@ import { isDatabaseUnavailable } from './db/unavailable.js';
 import { IDEMPOTENCY_TTL_MS } from './idempotency.js';
 import { accountRoutes } from './routes/accounts.js';
 import { emailRoutes } from './routes/email.js';
+import { formatRoutes } from './routes/formats.js';
 import { healthRoutes } from './routes/health.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { privacyRoutes } from './routes/privacy.js';
@@ -153,7 +154,7 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
     await app.register(cors, {
       origin: config.corsOrigins,
       allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     });
   }
   if (webDist) await registerWebApp(app, webDist);
@@ -226,6 +227,7 @@ export async function buildApp(config: Config, overrides: ServiceOverrides = {})
       await api.register(emailRoutes(services));
       await api.register(trainingRoutes(services));
       await api.register(rangesRoutes(services));
+      await api.register(formatRoutes(services));
       await api.register(notificationRoutes(services));
     },
     { prefix: '/api' },

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PackSource } from './strategy/packs.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -40,7 +41,10 @@ export interface Config {
   host: string;
   sqliteFile: string;
   databaseUrl?: string;
-  strategyPack: string;
+  /** The strategy packs, one per format. */
+  strategyPacks: PackSource;
+  /** The format of accounts that have chosen none; unset: the default cash game, or the only pack loaded. */
+  defaultFormat?: string;
   /** A hand whose class reaches its spot in fewer deals than this is never dealt as a new hand. */
   dealReachFloor: number;
   mailOutbox: string;
@@ -121,6 +125,15 @@ function filePath(env: Env, name: string, fallback: string): string {
   return value === undefined ? fallback : path.resolve(value);
 }
 
+/** A list of pack files (`STRATEGY_PACKS`, or the one file of `STRATEGY_PACK`), else a folder's packs. */
+function packSource(env: Env): PackSource {
+  const files = list(env, 'STRATEGY_PACKS');
+  if (files.length) return { files: files.map((file) => path.resolve(file)) };
+  const file = text(env, 'STRATEGY_PACK');
+  if (file !== undefined) return { files: [path.resolve(file)] };
+  return { dir: filePath(env, 'STRATEGY_PACK_DIR', path.join(repoRoot, 'solver', 'packs')) };
+}
+
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** An address or a range of addresses (`10.0.0.0/8`), as proxy-addr takes them. */
@@ -160,11 +173,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST') ?? '127.0.0.1',
     sqliteFile: filePath(env, 'SQLITE_FILE', path.join(serverRoot, 'data', 'training.sqlite')),
     databaseUrl: text(env, 'DATABASE_URL'),
-    strategyPack: filePath(
-      env,
-      'STRATEGY_PACK',
-      path.join(repoRoot, 'solver', 'packs', 'default.pack.json.gz'),
-    ),
+    strategyPacks: packSource(env),
+    defaultFormat: text(env, 'DEFAULT_FORMAT'),
     dealReachFloor: fraction(env, 'DEAL_REACH_FLOOR', 1e-5),
     mailOutbox: filePath(env, 'MAIL_OUTBOX', path.join(serverRoot, 'data', 'outbox')),
     smtp: smtpHost

@@ -8,19 +8,19 @@ import { migrateToLatest } from './db/migrations.js';
 import { queries, type Queries } from './db/queries.js';
 import type { KeyClaim, OnceOutcome } from './idempotency.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
-import { loadStrategyPack, type StrategyPack } from './strategy/pack.js';
+import { loadStrategyPacks, packFiles } from './strategy/packs.js';
 import type { AnswerReply, JudgedAnswer } from './training/answer-data.js';
 import { AnswerWriter } from './training/answer-writer.js';
 import { recordAnswerOnce } from './training/answers.js';
-import { buildCatalogue, type Catalogue } from './training/catalogue.js';
+import { trainedFormats, type Formats } from './training/formats.js';
 
 export interface Services {
   config: Config;
   database: DatabaseHandle;
   q: Queries;
   transaction<T>(work: (q: Queries) => Promise<T>): Promise<T>;
-  pack: StrategyPack;
-  catalogue: Catalogue;
+  /** Every format served, each with its strategy pack and catalogue. */
+  formats: Formats;
   /**
    * Records a judged answer once per Idempotency-Key: on the answer writer's thread for an SQLite file (while
    * the thread runs), else in the request.
@@ -45,8 +45,13 @@ export interface ServiceOverrides {
 }
 
 export async function createServices(config: Config, overrides: ServiceOverrides = {}): Promise<Services> {
-  const pack = loadStrategyPack(config.strategyPack);
-  const catalogue = buildCatalogue(pack, config.dealReachFloor);
+  const formats = trainedFormats(
+    loadStrategyPacks(packFiles(config.strategyPacks), config.defaultFormat),
+    config.dealReachFloor,
+  );
+  const handsInCategory = new Map(
+    formats.list.map((trained) => [trained.id, trained.catalogue.handsInCategory]),
+  );
   const now = overrides.now ?? Date.now;
   const database = openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: config.sqliteFile });
   try {
@@ -64,14 +69,14 @@ export async function createServices(config: Config, overrides: ServiceOverrides
   };
   const answerWriter =
     database.dialect === 'sqlite' && config.sqliteFile !== ':memory:'
-      ? new AnswerWriter(config.sqliteFile, catalogue.handsInCategory, database.lockWaiters)
+      ? new AnswerWriter(config.sqliteFile, handsInCategory, database.lockWaiters)
       : undefined;
   let backlog = 0;
   const record = (claim: KeyClaim | undefined, answer: JudgedAnswer) =>
     answerWriter?.available
       ? answerWriter.record(claim, answer)
       : database.transaction((trx) =>
-          recordAnswerOnce(queriesOf(trx), claim, answer, catalogue.handsInCategory),
+          recordAnswerOnce(queriesOf(trx), claim, answer, handsInCategory.get(answer.format)!),
         );
   const mailer =
     overrides.mailer ?? (config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.mailOutbox, now));
@@ -80,8 +85,7 @@ export async function createServices(config: Config, overrides: ServiceOverrides
     database,
     q: queries(database.db, database.dialect),
     transaction: (work) => database.transaction((trx) => work(queriesOf(trx))),
-    pack,
-    catalogue,
+    formats,
     recordAnswer: async (claim, answer) => {
       backlog++;
       try {

@@ -43,6 +43,7 @@ describe('accounts without identity', () => {
       [
         'fcmToken',
         'fcmTokenUpdatedAt',
+        'format',
         'id',
         'isTester',
         'lastReviewDate',
@@ -58,6 +59,7 @@ describe('accounts without identity', () => {
       lockedCategoriesForBeginner: true,
       lastReviewDate: null,
       fcmToken: null,
+      format: 'cash-100',
     });
     expect(Buffer.from(accessToken, 'base64url').length).toBeGreaterThanOrEqual(16);
     const me = await server.request('GET', '/api/me', { token: accessToken });

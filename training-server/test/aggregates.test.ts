@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest, migrator } from '../src/db/migrations.js';
 import { queries } from '../src/db/queries.js';
@@ -17,6 +17,8 @@ afterAll(() => server.close());
 
 const services = () => server.app.services;
 const db = () => services().database.db;
+const pack = () => services().formats.default.pack;
+const FORMAT = 'cash-100';
 
 /** Plays `sessions` sessions, choosing the first action of each hand (right or wrong as it falls). */
 async function play(token: string, sessions: number): Promise<number> {
@@ -99,8 +101,8 @@ describe('running aggregates', () => {
       expect(point.avgEVLoss).toBeCloseTo(chunk.reduce((sum, a) => sum + a.ev_loss, 0) / 10, 4);
     });
 
-    const known = metFromSlices(await services().q.met.slices(user.id), packFingerprint(services().pack));
-    expect([...known!].sort((a, b) => a - b)).toEqual(entriesOf(services().pack, cards));
+    const known = metFromSlices(await services().q.met.slices(user.id, FORMAT), packFingerprint(pack()));
+    expect([...known!].sort((a, b) => a - b)).toEqual(entriesOf(pack(), cards));
     expect([...known!].every((entry) => known!.has(entry))).toBe(true);
     expect(known!.has(-1 >>> 1)).toBe(false);
   });
@@ -109,7 +111,7 @@ describe('running aggregates', () => {
     const { token, user } = await newAccount(server, { skillLevel: 2 });
     await play(token, 2);
     const cards = await cardsOf(user.id);
-    const old = services().pack;
+    const old = pack();
     const renewed = reorderedPack(old, cards[0].spot_key);
     expect(packFingerprint(renewed)).not.toBe(packFingerprint(old));
 
@@ -117,15 +119,16 @@ describe('running aggregates', () => {
     const expected = entriesOf(renewed, cards);
     expect(expected.length).toBeLessThan(cards.length);
     expect([...rebuilt].sort((a, b) => a - b)).toEqual(expected);
-    const slices = async () => (await services().q.met.slices(user.id)).sort((a, b) => a.slice - b.slice);
+    const slices = async () =>
+      (await services().q.met.slices(user.id, FORMAT)).sort((a, b) => a.slice - b.slice);
     const rows = await slices();
     expect(metFromSlices(rows, packFingerprint(old))).toBeNull();
     // An answer judged under the old pack leaves the new bits alone; the next session rebuilds them.
-    await services().transaction((q) => recordMet(q, user.id, packFingerprint(old), 7));
+    await services().transaction((q) => recordMet(q, user.id, FORMAT, packFingerprint(old), 7));
     expect(await slices()).toEqual(rows);
 
     expect((await server.request('GET', '/api/session', { token })).status).toBe(200);
-    const again = metFromSlices(await services().q.met.slices(user.id), packFingerprint(old));
+    const again = metFromSlices(await services().q.met.slices(user.id, FORMAT), packFingerprint(old));
     expect([...again!].sort((a, b) => a - b)).toEqual(entriesOf(old, cards));
   });
 });
@@ -140,16 +143,20 @@ describe('the running aggregates migration', () => {
     try {
       const { error } = await migrator(database.db as never, database.dialect).migrateTo('004_rate_limits');
       expect(error).toBeUndefined();
-      const q = queries(database.db, database.dialect);
-      await q.users.insert({
-        id: 'u1',
-        is_tester: 0,
-        onboarding_seen_ids: '[]',
-        skill_level: 1,
-        locked_categories_for_beginner: 0,
-        tz: 'UTC',
-        created_at: 1,
-      });
+      // The tables as they were then, before formats too.
+      const before = database.db as unknown as Kysely<any>;
+      await before
+        .insertInto('users')
+        .values({
+          id: 'u1',
+          is_tester: 0,
+          onboarding_seen_ids: '[]',
+          skill_level: 1,
+          locked_categories_for_beginner: 0,
+          tz: 'UTC',
+          created_at: 1,
+        })
+        .execute();
       await sql`insert into category_levels (user_id, category_id, level_percentage, answers, correct_answers, ev_loss_sum)
                 values ('u1', 0, 30, 20, 12, 2.5), ('u1', 2, 30, 5, 5, 0)`.execute(database.db);
       const card = (hand: string, category_id: number, flags: [number, number, number]) => ({
@@ -172,31 +179,37 @@ describe('the running aggregates migration', () => {
         last_review: 0,
         updated_at: 0,
       });
-      for (const row of [
-        card('AA', 0, [0, 1, 1]),
-        card('KK', 0, [1, 0, 1]),
-        card('QQ', 0, [1, 0, 0]),
-        card('72o', 0, [0, 0, 1]),
-        card('AKs', 2, [0, 0, 1]),
-      ])
-        await q.cards.upsert(row);
+      await before
+        .insertInto('study_cards')
+        .values([
+          card('AA', 0, [0, 1, 1]),
+          card('KK', 0, [1, 0, 1]),
+          card('QQ', 0, [1, 0, 0]),
+          card('72o', 0, [0, 0, 1]),
+          card('AKs', 2, [0, 0, 1]),
+        ])
+        .execute();
       for (let i = 0; i < 25; i++) {
-        await q.answers.record({
-          user_id: 'u1',
-          spot_key: 'F',
-          hand: 'AA',
-          category_id: i < 20 ? 0 : 2,
-          selected_actions: '["F"]',
-          overall_level: 1,
-          correct: i % 4 === 0 ? 0 : 1,
-          ev_loss: i % 4 === 0 ? 0.25 : 0,
-          decision_difficulty: 10,
-          created_at: i,
-        });
+        await before
+          .insertInto('answers')
+          .values({
+            user_id: 'u1',
+            spot_key: 'F',
+            hand: 'AA',
+            category_id: i < 20 ? 0 : 2,
+            selected_actions: '["F"]',
+            overall_level: 1,
+            correct: i % 4 === 0 ? 0 : 1,
+            ev_loss: i % 4 === 0 ? 0.25 : 0,
+            decision_difficulty: 10,
+            created_at: i,
+          })
+          .execute();
       }
 
       await migrateToLatest(database.db as never, database.dialect);
-      const levels = (await q.levels.forUser('u1')).sort((a, b) => a.category_id - b.category_id);
+      const q = queries(database.db, database.dialect);
+      const levels = (await q.levels.forUser('u1', FORMAT)).sort((a, b) => a.category_id - b.category_id);
       expect(
         levels.map(({ category_id, met, mastered, training, learned }) => [
           category_id,
@@ -209,7 +222,7 @@ describe('the running aggregates migration', () => {
         [0, 4, 2, 2, 1],
         [2, 1, 1, 0, 0],
       ]);
-      const totals = await q.totals.at('u1', [10, 20, 30]);
+      const totals = await q.totals.at('u1', FORMAT, [10, 20, 30]);
       expect(totals.sort((a, b) => a.answers - b.answers)).toEqual([
         { answers: 10, correct: 7, ev_loss: 0.75 },
         { answers: 20, correct: 15, ev_loss: 1.25 },

@@ -19,15 +19,18 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
   afterAll(() => server.close());
 
   const services = () => server.app.services;
+  const pack = () => services().formats.default.pack;
+  const handsInCategory = () =>
+    new Map(services().formats.list.map((trained) => [trained.id, trained.catalogue.handsInCategory]));
 
   /** A judged answer of a new account to the first trained spot of the pack. */
   async function judged(): Promise<{ token: string; answer: JudgedAnswer }> {
     const { token } = await newAccount(server);
     const user = (await services().q.users.byToken(hashSecret(token), 0))!;
-    const spot = services().pack.spots.find((s) => s.categoryId !== null)!;
+    const spot = pack().spots.find((s) => s.categoryId !== null)!;
     const index = 20;
     const answer = await judgeAnswer(
-      services(),
+      { pack: pack(), now: services().now },
       user,
       {
         hand: { hand: rangesHands[index], action: { actions: spot.actions } },
@@ -43,10 +46,7 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
     services().database.db.selectFrom('answers').selectAll().where('user_id', '=', userId).execute();
 
   it('records on its own connection what the request thread then reads, and replays a repeated key', async () => {
-    const writer = new AnswerWriter(
-      path.join(server.dir, 'training.sqlite'),
-      services().catalogue.handsInCategory,
-    );
+    const writer = new AnswerWriter(path.join(server.dir, 'training.sqlite'), handsInCategory());
     try {
       const { answer } = await judged();
       const claim = {
@@ -83,10 +83,7 @@ describe.skipIf(TEST_DATABASE_URL)('the answer writer', () => {
   });
 
   it('records answers sent together in one group, where a failing one is undone alone', async () => {
-    const writer = new AnswerWriter(
-      path.join(server.dir, 'training.sqlite'),
-      services().catalogue.handsInCategory,
-    );
+    const writer = new AnswerWriter(path.join(server.dir, 'training.sqlite'), handsInCategory());
     try {
       const answers = await Promise.all(Array.from({ length: 12 }, () => judged()));
       const outcomes = await Promise.allSettled(

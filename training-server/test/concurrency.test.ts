@@ -13,7 +13,7 @@ afterAll(() => server.close());
 /** The members of an answer that the server reads, for `count` different hands of trained spots. */
 function answers(count: number) {
   const bodies = [];
-  for (const spot of server.app.services.pack.spots) {
+  for (const spot of server.app.services.formats.default.pack.spots) {
     if (spot.categoryId === null || spot.categoryId > 2) continue;
     for (let i = 0; i < 169 && bodies.length < count; i++)
       bodies.push({

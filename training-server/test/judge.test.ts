@@ -13,6 +13,8 @@ function spot(actions: { code: string; frequency: number; ev: number }[]): Spot 
     reach: new Array(169).fill(0.001),
     id: 1,
     isOverridden: false,
+    stackBb: 100,
+    anteBb: 0,
     playerIds: [],
     solutionIds: actions.map((_, n) => n),
     solutions: actions.map((action) => ({

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
 import { migrateToLatest, migrator } from '../src/db/migrations.js';
@@ -20,8 +20,9 @@ describe.skipIf(TEST_DATABASE_URL)('the key-ordered tables migration', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'migrations-'));
     const database = openDatabase({ sqliteFile: path.join(dir, 'data.sqlite') });
     open = { database, dir };
-    const db = database.db;
-    const { error } = await migrator(db as never, 'sqlite').migrateTo('001_initial');
+    // The tables as the first migration made them.
+    const db = database.db as unknown as Kysely<any>;
+    const { error } = await migrator(db, 'sqlite').migrateTo('001_initial');
     expect(error).toBeUndefined();
 
     await db
@@ -56,7 +57,7 @@ describe.skipIf(TEST_DATABASE_URL)('the key-ordered tables migration', () => {
       )
       .execute();
 
-    await migrateToLatest(db as never, 'sqlite');
+    await migrateToLatest(db, 'sqlite');
     const tables = await sql<{ name: string; sql: string }>`
       select name, sql from sqlite_master where type = 'table' and name in ('users', 'access_tokens', 'category_levels')
     `.execute(db);

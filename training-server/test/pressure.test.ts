@@ -45,7 +45,7 @@ describe.skipIf(TEST_DATABASE_URL)('an answer writer that falls behind', () => {
   it('refuses further answers with 503 and Retry-After, and records the ones it took', async () => {
     server = await startServer({ PRESSURE_MAX_ANSWER_BACKLOG: '3', RATE_LIMIT_PER_MINUTE: '0' });
     const { token } = await newAccount(server);
-    const spot = server.app.services.pack.spots.find((s) => s.categoryId !== null)!;
+    const spot = server.app.services.formats.default.pack.spots.find((s) => s.categoryId !== null)!;
     const answer = (i: number) =>
       server!.request('POST', '/api/answer', {
         token,

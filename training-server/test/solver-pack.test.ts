@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { categorizeLine, rangesHands } from '@corvane/poker';
 import { decisionFor } from '../src/strategy/judge.js';
+import { LEGACY_FORMAT_ID } from '../src/strategy/format.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
+import { packFiles } from '../src/strategy/packs.js';
 import { newAccount, startServer, type TestServer } from './helpers.js';
 
 const SOLVER_PACK = path.resolve(
@@ -28,8 +30,10 @@ describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
   });
   afterAll(() => server?.close());
 
-  it('is the default strategy pack', () => {
-    expect(loadConfig({}).strategyPack).toBe(SOLVER_PACK);
+  it('is among the default strategy packs, as the default format', () => {
+    const files = packFiles(loadConfig({}).strategyPacks);
+    expect(files).toContain(SOLVER_PACK);
+    expect(pack.format.id).toBe(LEGACY_FORMAT_ID);
   });
 
   it('has spots of all nine categories, the first spot, and categories that agree with the lines', () => {

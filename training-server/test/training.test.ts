@@ -49,7 +49,7 @@ function answer(token: string, body: Record<string, unknown>, headers: Record<st
   return server.request('POST', '/api/answer', { token, body, headers });
 }
 
-const pack = () => server.app.services.pack;
+const pack = () => server.app.services.formats.default.pack;
 
 /** The first class of a trained spot that satisfies `test`. */
 function findHand(test: (spot: Spot, index: number) => boolean, categories = [0, 1, 2]) {
@@ -78,12 +78,15 @@ describe('GET /session', () => {
       const spot = hand.action;
       expect(Object.keys(spot).sort()).toEqual([
         'actions',
+        'anteBb',
         'categoryId',
         'id',
         'isOverridden',
         'players',
         'solutions',
+        'stackBb',
       ]);
+      expect(spot).toMatchObject({ stackBb: 100, anteBb: 0 });
       expect(spot.players.map((p: any) => p.position)).toEqual(['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
       expect(spot.players.filter((p: any) => p.hero)).toHaveLength(1);
       expect(spot.players.every((p: any) => Number.isInteger(p.id))).toBe(true);
@@ -182,7 +185,7 @@ describe('POST /answer', () => {
       [[second, first], 80, -1, true],
     ];
     for (const [selectedActions, levelPercentage, overallLevel, verdict] of cases) {
-      await server.app.services.q.levels.save(user.id, spot.categoryId as number, {
+      await server.app.services.q.levels.save(user.id, 'cash-100', spot.categoryId as number, {
         level_percentage: levelPercentage,
       });
       const reply = await answer(token, { hand: asPosted(spot, hand), selectedActions, overallLevel });
@@ -315,7 +318,7 @@ describe('POST /answer', () => {
     };
     await Promise.all(Array.from({ length: 10 }, () => answer(token, body)));
     const me = (await server.request('GET', '/api/me', { token })).body.data.user;
-    const card = await server.app.services.q.cards.get(me.id, spot.key, hand);
+    const card = await server.app.services.q.cards.get(me.id, 'cash-100', spot.key, hand);
     expect([card?.reps, card?.run]).toEqual([10, 10]);
   });
 });
@@ -387,7 +390,7 @@ describe('spaced repetition and study lists', () => {
     const level = async () =>
       (await server.request('GET', '/api/analytics', { token })).body.data.categories[spot.categoryId!]
         .levelPercentage as number;
-    const card = () => server.app.services.q.cards.get(user.id, spot.key, hand);
+    const card = () => server.app.services.q.cards.get(user.id, 'cash-100', spot.key, hand);
     const start = await level();
 
     // Missed three times in one session, as the app deals a missed hand again at its end.
@@ -464,7 +467,7 @@ describe('progress', () => {
         const codes = right ? [spot.solutions[decision.bestIndex].code] : [missed];
         // A split is answered right by its best action alone below that level.
         if (decision.correctCodes.length > 1)
-          await server.app.services.q.levels.save(user.id, 0, {
+          await server.app.services.q.levels.save(user.id, 'cash-100', 0, {
             level_percentage: right || wrongCode(spot, index) ? 70 : 85,
           });
         const reply = await answer(token, { hand, selectedActions: codes, overallLevel: 3 });
@@ -514,7 +517,7 @@ describe('progress', () => {
   it('lifts the beginner lock once the open categories reach level 4', async () => {
     const { token, user } = await newAccount(server, { skillLevel: 0 });
     for (const categoryId of [0, 1, 2])
-      await server.app.services.q.levels.save(user.id, categoryId, { level_percentage: 40 });
+      await server.app.services.q.levels.save(user.id, 'cash-100', categoryId, { level_percentage: 40 });
     const { spot, hand, index } = pureHand();
     const reply = await answer(token, {
       hand: asPosted(spot, hand),

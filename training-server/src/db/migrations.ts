@@ -1,4 +1,12 @@
-import { Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  sql,
+} from 'kysely';
 import type { Dialect } from './database.js';
 
 // Tables that a later migration rebuilds keep their definition here, once.
@@ -73,6 +81,28 @@ async function keyOrderedTables(db: Kysely<unknown>, float: string): Promise<voi
   } finally {
     await sql`pragma foreign_keys = on`.execute(db);
   }
+}
+
+/** The format of every account and row made before formats: the one game served until then. */
+const FIRST_FORMAT = 'cash-100';
+
+/**
+ * Rebuilds a table of per-user progress under a key that holds the format (neither database changes a primary
+ * key in place): the new table is made beside it, filled with every row on the first format, and takes its name.
+ */
+async function keyedByFormat(
+  db: Kysely<unknown>,
+  name: string,
+  columns: readonly string[],
+  create: (name: string) => CreateTableBuilder<string, never>,
+): Promise<void> {
+  const rebuilt = `${name}_by_format`;
+  await create(rebuilt).execute();
+  const list = sql.join(columns.map((column) => sql.ref(column)));
+  await sql`insert into ${sql.table(rebuilt)} (${list}, format)
+            select ${list}, ${FIRST_FORMAT} from ${sql.table(name)}`.execute(db);
+  await db.schema.dropTable(name).execute();
+  await db.schema.alterTable(rebuilt).renameTo(name).execute();
 }
 
 function migrations(dialect: Dialect): Record<string, Migration> {
@@ -296,6 +326,139 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addPrimaryKeyConstraint('met_decisions_pk', ['user_id', 'slice'])
           .modifyEnd(keyOrdered)
           .execute();
+      },
+    },
+    '006_formats': {
+      async up(db: Kysely<unknown>) {
+        // Every account trains one format, and all its progress is kept per format: what there was is the
+        // first format's.
+        const keyOrdered = dialect === 'sqlite' ? sql`without rowid` : sql``;
+        for (const table of ['users', 'answers', 'notification_events']) {
+          await db.schema
+            .alterTable(table)
+            .addColumn('format', 'text', (c) => c.notNull().defaultTo(FIRST_FORMAT))
+            .execute();
+        }
+        // A day's count of answers is the format's.
+        await db.schema.dropIndex('answers_user_time').execute();
+        await db.schema
+          .createIndex('answers_user_time')
+          .on('answers')
+          .columns(['user_id', 'format', 'created_at'])
+          .execute();
+
+        const user = (c: ColumnDefinitionBuilder) => c.notNull().references('users.id').onDelete('cascade');
+        await keyedByFormat(
+          db,
+          'category_levels',
+          [
+            'user_id',
+            'category_id',
+            'level_percentage',
+            'answers',
+            'correct_answers',
+            'ev_loss_sum',
+            'met',
+            'mastered',
+            'training',
+            'learned',
+          ],
+          (name) =>
+            db.schema
+              .createTable(name)
+              .addColumn('user_id', 'text', user)
+              .addColumn('format', 'text', (c) => c.notNull())
+              .addColumn('category_id', 'integer', (c) => c.notNull())
+              .addColumn('level_percentage', float, (c) => c.notNull())
+              .addColumn('answers', 'integer', (c) => c.notNull().defaultTo(0))
+              .addColumn('correct_answers', 'integer', (c) => c.notNull().defaultTo(0))
+              .addColumn('ev_loss_sum', float, (c) => c.notNull().defaultTo(0))
+              .addColumn('met', 'integer', (c) => c.notNull().defaultTo(0))
+              .addColumn('mastered', 'integer', (c) => c.notNull().defaultTo(0))
+              .addColumn('training', 'integer', (c) => c.notNull().defaultTo(0))
+              .addColumn('learned', 'integer', (c) => c.notNull().defaultTo(0))
+              .addPrimaryKeyConstraint(`${name}_pk`, ['user_id', 'format', 'category_id'])
+              .modifyEnd(keyOrdered),
+        );
+
+        const cardColumns = [
+          'user_id',
+          'spot_key',
+          'hand',
+          'category_id',
+          'run',
+          'in_training',
+          'learned',
+          'last_correct',
+          'due',
+          'stability',
+          'difficulty',
+          'scheduled_days',
+          'learning_steps',
+          'reps',
+          'lapses',
+          'state',
+          'last_review',
+          'updated_at',
+        ];
+        await keyedByFormat(db, 'study_cards', cardColumns, (name) =>
+          db.schema
+            .createTable(name)
+            .addColumn('user_id', 'text', user)
+            .addColumn('format', 'text', (c) => c.notNull())
+            .addColumn('spot_key', 'text', (c) => c.notNull())
+            .addColumn('hand', 'text', (c) => c.notNull())
+            .addColumn('category_id', 'integer', (c) => c.notNull())
+            .addColumn('run', 'integer', (c) => c.notNull())
+            .addColumn('in_training', 'integer', (c) => c.notNull())
+            .addColumn('learned', 'integer', (c) => c.notNull())
+            .addColumn('last_correct', 'integer', (c) => c.notNull())
+            .addColumn('due', 'bigint', (c) => c.notNull())
+            .addColumn('stability', float, (c) => c.notNull())
+            .addColumn('difficulty', float, (c) => c.notNull())
+            .addColumn('scheduled_days', 'integer', (c) => c.notNull())
+            .addColumn('learning_steps', 'integer', (c) => c.notNull())
+            .addColumn('reps', 'integer', (c) => c.notNull())
+            .addColumn('lapses', 'integer', (c) => c.notNull())
+            .addColumn('state', 'integer', (c) => c.notNull())
+            .addColumn('last_review', 'bigint')
+            .addColumn('updated_at', 'bigint', (c) => c.notNull())
+            .addPrimaryKeyConstraint(`${name}_pk`, ['user_id', 'format', 'spot_key', 'hand']),
+        );
+        await db.schema
+          .createIndex('study_cards_due')
+          .on('study_cards')
+          .columns(['user_id', 'format', 'due'])
+          .execute();
+        await db.schema
+          .createIndex('study_cards_review')
+          .on('study_cards')
+          .columns(['user_id', 'format', 'in_training', 'due'])
+          .execute();
+
+        await keyedByFormat(db, 'answer_totals', ['user_id', 'answers', 'correct', 'ev_loss'], (name) =>
+          db.schema
+            .createTable(name)
+            .addColumn('user_id', 'text', user)
+            .addColumn('format', 'text', (c) => c.notNull())
+            .addColumn('answers', 'integer', (c) => c.notNull())
+            .addColumn('correct', 'integer', (c) => c.notNull())
+            .addColumn('ev_loss', float, (c) => c.notNull())
+            .addPrimaryKeyConstraint(`${name}_pk`, ['user_id', 'format', 'answers'])
+            .modifyEnd(keyOrdered),
+        );
+
+        await keyedByFormat(db, 'met_decisions', ['user_id', 'slice', 'pack', 'bits'], (name) =>
+          db.schema
+            .createTable(name)
+            .addColumn('user_id', 'text', user)
+            .addColumn('format', 'text', (c) => c.notNull())
+            .addColumn('slice', 'integer', (c) => c.notNull())
+            .addColumn('pack', 'text', (c) => c.notNull())
+            .addColumn('bits', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+            .addPrimaryKeyConstraint(`${name}_pk`, ['user_id', 'format', 'slice'])
+            .modifyEnd(keyOrdered),
+        );
       },
     },
   };

@@ -27,40 +27,56 @@ const lockUser = reusable((db, v: { id: string }) =>
 const lockUserForUpdate = reusable((db, v: { id: string }) =>
   db.selectFrom('users').select('id').where('id', '=', v.id).forUpdate(),
 );
-const levelsOfUser = reusable((db, v: { userId: string }) =>
-  db.selectFrom('category_levels').selectAll().where('user_id', '=', v.userId),
+const levelsOfUser = reusable((db, v: { userId: string; format: string }) =>
+  db.selectFrom('category_levels').selectAll().where('user_id', '=', v.userId).where('format', '=', v.format),
 );
-const levelOfCategory = reusable((db, v: { userId: string; categoryId: number }) =>
+const levelOfCategory = reusable((db, v: { userId: string; format: string; categoryId: number }) =>
   db
     .selectFrom('category_levels')
     .selectAll()
     .where('user_id', '=', v.userId)
+    .where('format', '=', v.format)
     .where('category_id', '=', v.categoryId),
 );
-const levelPercentages = reusable((db, v: { userId: string }) =>
+const levelPercentages = reusable((db, v: { userId: string; format: string }) =>
   db
     .selectFrom('category_levels')
     .select(['category_id', 'level_percentage'])
-    .where('user_id', '=', v.userId),
+    .where('user_id', '=', v.userId)
+    .where('format', '=', v.format),
 );
 const saveLevel = reusable(
-  (db, { userId, categoryId, ...patch }: { userId: string; categoryId: number } & LevelPatch) =>
+  (
+    db,
+    {
+      userId,
+      format,
+      categoryId,
+      ...patch
+    }: { userId: string; format: string; categoryId: number } & LevelPatch,
+  ) =>
     db
       .updateTable('category_levels')
       .set(patch)
       .where('user_id', '=', userId)
+      .where('format', '=', format)
       .where('category_id', '=', categoryId),
 );
-const cardOf = reusable((db, v: { userId: string; spotKey: string; hand: string }) =>
+const cardOf = reusable((db, v: { userId: string; format: string; spotKey: string; hand: string }) =>
   db
     .selectFrom('study_cards')
     .selectAll()
     .where('user_id', '=', v.userId)
+    .where('format', '=', v.format)
     .where('spot_key', '=', v.spotKey)
     .where('hand', '=', v.hand),
 );
-const cardKeys = reusable((db, v: { userId: string }) =>
-  db.selectFrom('study_cards').select(['spot_key', 'hand']).where('user_id', '=', v.userId),
+const cardKeys = reusable((db, v: { userId: string; format: string }) =>
+  db
+    .selectFrom('study_cards')
+    .select(['spot_key', 'hand'])
+    .where('user_id', '=', v.userId)
+    .where('format', '=', v.format),
 );
 /**
  * A row limit written into the query: SQLite runs a statement with a bound limit several times slower (about
@@ -81,6 +97,7 @@ function dueCardsQuery(count: number, limit: number, inTraining: 0 | 1) {
       .selectFrom('study_cards')
       .selectAll()
       .where('user_id', '=', v.userId as string)
+      .where('format', '=', v.format as string)
       .where('in_training', '=', sql.lit(inTraining))
       .where('due', '<=', v.before as number)
       // Every category open: no list to test each row against (most users, and the list costs much of the read).
@@ -100,7 +117,7 @@ const upsertCard = reusable((db, row: Insertable<StudyCardsTable>) =>
     .insertInto('study_cards')
     .values(row)
     .onConflict((oc) =>
-      oc.columns(['user_id', 'spot_key', 'hand']).doUpdateSet((eb) => ({
+      oc.columns(['user_id', 'format', 'spot_key', 'hand']).doUpdateSet((eb) => ({
         run: eb.ref('excluded.run'),
         in_training: eb.ref('excluded.in_training'),
         learned: eb.ref('excluded.learned'),
@@ -118,18 +135,23 @@ const upsertCard = reusable((db, row: Insertable<StudyCardsTable>) =>
       })),
     ),
 );
-const metSlices = reusable((db, v: { userId: string }) =>
-  db.selectFrom('met_decisions').selectAll().where('user_id', '=', v.userId),
+const metSlices = reusable((db, v: { userId: string; format: string }) =>
+  db.selectFrom('met_decisions').selectAll().where('user_id', '=', v.userId).where('format', '=', v.format),
 );
-const metSlice = reusable((db, v: { userId: string; slice: number }) =>
-  db.selectFrom('met_decisions').selectAll().where('user_id', '=', v.userId).where('slice', '=', v.slice),
+const metSlice = reusable((db, v: { userId: string; format: string; slice: number }) =>
+  db
+    .selectFrom('met_decisions')
+    .selectAll()
+    .where('user_id', '=', v.userId)
+    .where('format', '=', v.format)
+    .where('slice', '=', v.slice),
 );
 const putMetSlice = reusable((db, row: Insertable<Database['met_decisions']>) =>
   db
     .insertInto('met_decisions')
     .values(row)
     .onConflict((oc) =>
-      oc.columns(['user_id', 'slice']).doUpdateSet((eb) => ({
+      oc.columns(['user_id', 'format', 'slice']).doUpdateSet((eb) => ({
         pack: eb.ref('excluded.pack'),
         bits: eb.ref('excluded.bits'),
       })),
@@ -146,6 +168,7 @@ function totalsAtQuery(count: number) {
       .selectFrom('answer_totals')
       .select(['answers', 'correct', 'ev_loss'])
       .where('user_id', '=', v.userId as string)
+      .where('format', '=', v.format as string)
       .where(
         'answers',
         'in',
@@ -329,23 +352,39 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     },
 
     levels: {
-      insertAll: (rows: Insertable<Database['category_levels']>[]) =>
-        db.insertInto('category_levels').values(rows).execute(),
-      forUser: (userId: string) => levelsOfUser(db, dialect, { userId }),
-      get: async (userId: string, categoryId: number) =>
-        (await levelOfCategory(db, dialect, { userId, categoryId }))[0],
+      /** Adds the rows that are missing (a format the user starts), leaving those there as they are. */
+      insertMissing: (rows: Insertable<Database['category_levels']>[]) =>
+        db
+          .insertInto('category_levels')
+          .values(rows)
+          .onConflict((oc) => oc.columns(['user_id', 'format', 'category_id']).doNothing())
+          .execute(),
+      forUser: (userId: string, format: string) => levelsOfUser(db, dialect, { userId, format }),
+      get: async (userId: string, format: string, categoryId: number) =>
+        (await levelOfCategory(db, dialect, { userId, format, categoryId }))[0],
       /** The level of each category, without the counts. */
-      percentages: (userId: string) => levelPercentages(db, dialect, { userId }),
-      save: (userId: string, categoryId: number, patch: LevelPatch) =>
-        saveLevel(db, dialect, { userId, categoryId, ...patch }),
+      percentages: (userId: string, format: string) => levelPercentages(db, dialect, { userId, format }),
+      save: (userId: string, format: string, categoryId: number, patch: LevelPatch) =>
+        saveLevel(db, dialect, { userId, format, categoryId, ...patch }),
     },
 
     cards: {
-      get: async (userId: string, spotKey: string, hand: string): Promise<StudyCardRow | undefined> =>
-        (await cardOf(db, dialect, { userId, spotKey, hand }))[0],
+      get: async (
+        userId: string,
+        format: string,
+        spotKey: string,
+        hand: string,
+      ): Promise<StudyCardRow | undefined> =>
+        (await cardOf(db, dialect, { userId, format, spotKey, hand }))[0],
       /** Reviews due by `before` in the given categories ('all': any): hands in training first, then by due time. */
-      due: async (userId: string, categoryIds: readonly number[] | 'all', before: number, limit: number) => {
-        const values: Record<string, string | number> = { userId, before };
+      due: async (
+        userId: string,
+        format: string,
+        categoryIds: readonly number[] | 'all',
+        before: number,
+        limit: number,
+      ) => {
+        const values: Record<string, string | number> = { userId, format, before };
         if (categoryIds === 'all') categoryIds = [];
         categoryIds.forEach((id, i) => (values[`c${i}`] = id));
         const rows: StudyCardRow[] = [];
@@ -361,12 +400,13 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
         }
         return rows.slice(0, limit);
       },
-      keys: (userId: string) => cardKeys(db, dialect, { userId }),
-      list: (userId: string, which: 'training' | 'learned', limit: number) =>
+      keys: (userId: string, format: string) => cardKeys(db, dialect, { userId, format }),
+      list: (userId: string, format: string, which: 'training' | 'learned', limit: number) =>
         db
           .selectFrom('study_cards')
           .selectAll()
           .where('user_id', '=', userId)
+          .where('format', '=', format)
           .where(which === 'training' ? 'in_training' : 'learned', '=', 1)
           .orderBy('due', 'asc')
           .limit(fixedLimit(limit))
@@ -376,11 +416,12 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
 
     answers: {
       record: (row: Insertable<Database['answers']>) => recordAnswer(db, dialect, row),
-      countSince: async (userId: string, since: number) => {
+      countSince: async (userId: string, format: string, since: number) => {
         const row = await db
           .selectFrom('answers')
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('user_id', '=', userId)
+          .where('format', '=', format)
           .where('created_at', '>=', since)
           .executeTakeFirstOrThrow();
         return Number(row.count);
@@ -390,24 +431,26 @@ export function queries(db: Kysely<Database>, dialect: Dialect) {
     totals: {
       record: (row: Insertable<Database['answer_totals']>) => recordTotals(db, dialect, row),
       /** The totals recorded after the given numbers of answers (those that exist). */
-      at: async (userId: string, answers: readonly number[]) => {
+      at: async (userId: string, format: string, answers: readonly number[]) => {
         if (answers.length === 0) return [];
         let query = totalsAt.get(answers.length);
         if (query === undefined) {
           query = totalsAtQuery(answers.length);
           totalsAt.set(answers.length, query);
         }
-        const values: Record<string, string | number> = { userId };
+        const values: Record<string, string | number> = { userId, format };
         answers.forEach((n, i) => (values[`a${i}`] = n));
         return (await query(db, dialect, values)) as { answers: number; correct: number; ev_loss: number }[];
       },
     },
 
     met: {
-      slices: (userId: string) => metSlices(db, dialect, { userId }),
-      slice: async (userId: string, slice: number) => (await metSlice(db, dialect, { userId, slice }))[0],
+      slices: (userId: string, format: string) => metSlices(db, dialect, { userId, format }),
+      slice: async (userId: string, format: string, slice: number) =>
+        (await metSlice(db, dialect, { userId, format, slice }))[0],
       put: (row: Insertable<Database['met_decisions']>) => putMetSlice(db, dialect, row),
-      clear: (userId: string) => db.deleteFrom('met_decisions').where('user_id', '=', userId).execute(),
+      clear: (userId: string, format: string) =>
+        db.deleteFrom('met_decisions').where('user_id', '=', userId).where('format', '=', format).execute(),
     },
 
     idempotency: {

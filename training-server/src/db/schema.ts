@@ -19,6 +19,8 @@ export interface UsersTable {
   platform: string | null;
   tz: string;
   created_at: number;
+  /** The format the user trains (the id of its pack's format). */
+  format: string;
 }
 
 export interface AccessTokensTable {
@@ -43,8 +45,11 @@ export interface EmailCodesTable {
   client: string;
 }
 
+// Progress is kept per format: a user's level, cards, totals and met decisions in one format are theirs alone.
+
 export interface CategoryLevelsTable {
   user_id: string;
+  format: string;
   category_id: number;
   level_percentage: number;
   answers: number;
@@ -60,6 +65,7 @@ export interface CategoryLevelsTable {
 /** The user's totals after every tenth answer: the chart's chunks are differences of two of them. */
 export interface AnswerTotalsTable {
   user_id: string;
+  format: string;
   answers: number;
   correct: number;
   ev_loss: number;
@@ -72,6 +78,7 @@ export interface AnswerTotalsTable {
  */
 export interface MetDecisionsTable {
   user_id: string;
+  format: string;
   slice: number;
   pack: string;
   bits: Uint8Array;
@@ -80,6 +87,7 @@ export interface MetDecisionsTable {
 /** One hand (spot line + class) the user has met, with its review schedule. */
 export interface StudyCardsTable {
   user_id: string;
+  format: string;
   spot_key: string;
   hand: string;
   category_id: number;
@@ -102,6 +110,7 @@ export interface StudyCardsTable {
 export interface AnswersTable {
   id: Generated<number>;
   user_id: string;
+  format: string;
   spot_key: string;
   hand: string;
   category_id: number;
@@ -132,6 +141,8 @@ export interface NotificationEventsTable {
   metadata: string;
   occurred_at: string;
   received_at: number;
+  /** The format the notification was about. */
+  format: string;
 }
 
 /** One client's count of requests in the current window of one limit. */

@@ -18,8 +18,8 @@ import { currentUser, optionalUser, requireUser } from '../auth/guard.js';
 import type { UserRow } from '../db/queries.js';
 import { ApiError, DETAILS } from '../errors.js';
 import { runOnce } from '../idempotency.js';
-import { CATEGORY_IDS } from '@corvane/poker';
 import type { Services } from '../services.js';
+import { startingLevels, unknownFormat } from '../training/formats.js';
 import { BEGINNER_LOCK_LIFT_LEVEL, initialLevelPercentage } from '../training/levels.js';
 import { isTimeZone } from '../training/time.js';
 import { userRecord } from '../users/record.js';
@@ -30,7 +30,8 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
   return async (app) => {
     const auth = requireUser(services);
     const maybeAuth = optionalUser(services);
-    const { q } = services;
+    const { q, formats } = services;
+    const record = (row: UserRow) => userRecord(row, formats);
 
     // The routes that issue access tokens take no Idempotency-Key: a reply with a token is never stored or
     // replayed (anyone repeating the key would get into the account). Repeating them is safe instead: an
@@ -65,21 +66,13 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
             platform: body.platform,
             tz: body.tz && isTimeZone(body.tz) ? body.tz : 'UTC',
             created_at: now,
+            format: formats.default.id,
           });
-          await tq.levels.insertAll(
-            CATEGORY_IDS.map((categoryId) => ({
-              user_id: id,
-              category_id: categoryId,
-              level_percentage: level,
-              answers: 0,
-              correct_answers: 0,
-              ev_loss_sum: 0,
-            })),
-          );
+          await tq.levels.insertMissing(startingLevels(id, formats.default.id, body.skillLevel));
           const accessToken = await services.issueToken(tq, id);
           return { user: (await tq.users.byId(id)) as UserRow, accessToken };
         });
-        return { data: { user: userRecord(user), accessToken } };
+        return { data: { user: record(user), accessToken } };
       },
     );
 
@@ -111,7 +104,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
             return (await tq.users.byId(account.id)) as UserRow;
           });
           const accessToken = await services.issueToken(q, user.id);
-          return { data: { accessToken, user: userRecord(user) } };
+          return { data: { accessToken, user: record(user) } };
         },
       );
     }
@@ -126,7 +119,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
     );
 
     app.get('/me', { onRequest: [auth], schema: { response: replies(UserPayload) } }, async (request) => ({
-      data: { user: userRecord(currentUser(request)) },
+      data: { user: record(currentUser(request)) },
     }));
 
     app.delete(
@@ -141,24 +134,36 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.put(
-      '/user',
-      {
+    // The settings of the account: `PATCH /me`, and `PUT /user` as the app has always sent them.
+    for (const [method, url] of [
+      ['PATCH', '/me'],
+      ['PUT', '/user'],
+    ] as const) {
+      app.route({
+        method,
+        url,
         onRequest: [auth],
         schema: { body: UserChangesBody, response: replies(UserPayload) },
-      },
-      async (request, reply) => {
-        const user = currentUser(request);
-        const patch: Partial<UserRow> = {};
-        if (request.body.trainingFrequency !== undefined)
-          patch.training_frequency = request.body.trainingFrequency;
-        if (request.body.updateReviewDate) patch.last_review_date = services.now();
-        return runOnce(services, request, reply, async (tq) => {
-          if (Object.keys(patch).length) await tq.users.update(user.id, patch);
-          return { user: userRecord((await tq.users.byId(user.id)) as UserRow) };
-        });
-      },
-    );
+        handler: async (request, reply) => {
+          const user = currentUser(request);
+          const { trainingFrequency, updateReviewDate, format } = request.body;
+          if (format !== undefined && !formats.byId.has(format))
+            throw new ApiError(400, unknownFormat(formats, format));
+          const patch: Partial<UserRow> = {};
+          if (trainingFrequency !== undefined) patch.training_frequency = trainingFrequency;
+          if (updateReviewDate) patch.last_review_date = services.now();
+          if (format !== undefined) patch.format = format;
+          return runOnce(services, request, reply, async (tq) => {
+            if (Object.keys(patch).length) await tq.users.update(user.id, patch);
+            // A format chosen for the first time starts where a new account would; one trained before keeps
+            // its progress.
+            if (format !== undefined)
+              await tq.levels.insertMissing(startingLevels(user.id, format, user.skill_level));
+            return { user: record((await tq.users.byId(user.id)) as UserRow) };
+          });
+        },
+      });
+    }
 
     app.post(
       '/seen',
@@ -219,7 +224,7 @@ export function accountRoutes(services: Services): FastifyPluginAsyncTypebox {
             fcm_platform: request.body.platform,
             fcm_token_updated_at: services.now(),
           });
-          return { user: userRecord((await tq.users.byId(user.id)) as UserRow) };
+          return { user: record((await tq.users.byId(user.id)) as UserRow) };
         });
       },
     );

@@ -188,7 +188,7 @@ export function emailRoutes(services: Services): FastifyPluginAsyncTypebox {
           return (await tq.users.byId(account.id)) as UserRow;
         });
         const accessToken = await services.issueToken(q, user.id);
-        return { data: { user: userRecord(user), accessToken } };
+        return { data: { user: userRecord(user, services.formats), accessToken } };
       },
     );
   };

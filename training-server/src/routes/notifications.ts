@@ -4,6 +4,7 @@ import { currentUser, requireUser } from '../auth/guard.js';
 import { ApiError } from '../errors.js';
 import { runOnce } from '../idempotency.js';
 import type { Services } from '../services.js';
+import { requestedFormat } from '../training/formats.js';
 import { replies } from './schemas.js';
 
 const MAX_METADATA_CHARS = 8192;
@@ -22,6 +23,7 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
       },
       async (request, reply) => {
         const user = currentUser(request);
+        const format = requestedFormat(services.formats, user, request.body.format).id;
         const metadata = JSON.stringify(request.body.metadata ?? {});
         if (metadata.length > MAX_METADATA_CHARS) throw new ApiError(400, 'metadata is too large');
         const timestamp = request.body.timestamp ?? new Date(services.now()).toISOString();
@@ -35,6 +37,7 @@ export function notificationRoutes(services: Services): FastifyPluginAsyncTypebo
             metadata,
             occurred_at: timestamp,
             received_at: services.now(),
+            format,
           });
           return { recorded: true as const };
         });

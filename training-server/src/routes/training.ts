@@ -4,6 +4,7 @@ import {
   AnswerResult,
   Analytics,
   DailyCount,
+  FormatQuery,
   Session,
   SessionQuery,
   StudyBody,
@@ -16,6 +17,7 @@ import type { Services } from '../services.js';
 import { judgeAnswer } from '../training/answers.js';
 import { buildSession, buildStudyList, openCategories } from '../training/sessions.js';
 import { analytics, answeredToday } from '../training/progress.js';
+import { requestedFormat, startFormat } from '../training/formats.js';
 import { JsonSyntaxError, parsePartialJson, type Shape } from './partial-json.js';
 import { replies, sendPieces, sendWritten } from './schemas.js';
 
@@ -33,11 +35,15 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const user = currentUser(request);
-        const { onboarding, categoryId } = request.query;
+        const { onboarding, categoryId, format } = request.query;
+        const trained = requestedFormat(services.formats, user, format);
         if (categoryId !== undefined && !openCategories(user).includes(categoryId)) {
           throw new ApiError(403, 'This category unlocks at level 4');
         }
-        const pieces = await buildSession(services, user, { onboarding: onboarding === true, categoryId });
+        const pieces = await buildSession(services, user, trained, {
+          onboarding: onboarding === true,
+          categoryId,
+        });
         return sendPieces(request, reply, pieces);
       },
     );
@@ -46,18 +52,22 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
 
     app.get(
       '/analytics',
-      { onRequest: [auth], schema: { response: replies(Analytics) } },
-      async (request) => ({
-        data: await analytics(services, currentUser(request)),
-      }),
+      { onRequest: [auth], schema: { querystring: FormatQuery, response: replies(Analytics) } },
+      async (request) => {
+        const user = currentUser(request);
+        const trained = requestedFormat(services.formats, user, request.query.format);
+        return { data: await analytics(services, user, trained) };
+      },
     );
 
     app.get(
       '/hands/count',
-      { onRequest: [auth], schema: { response: replies(DailyCount) } },
-      async (request) => ({
-        data: { count: await answeredToday(services, currentUser(request)) },
-      }),
+      { onRequest: [auth], schema: { querystring: FormatQuery, response: replies(DailyCount) } },
+      async (request) => {
+        const user = currentUser(request);
+        const trained = requestedFormat(services.formats, user, request.query.format);
+        return { data: { count: await answeredToday(services, user, trained.id) } };
+      },
     );
 
     app.post(
@@ -71,7 +81,9 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
         schema: { body: StudyBody, response: replies(StudyHands) },
       },
       async (request, reply) => {
-        const body = await buildStudyList(services, currentUser(request), request.body.mastered === true);
+        const user = currentUser(request);
+        const trained = requestedFormat(services.formats, user, request.body.format);
+        const body = await buildStudyList(services, user, trained, request.body.mastered === true);
         return sendWritten(reply, body);
       },
     );
@@ -80,10 +92,11 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
 
 // The members of an answer body that are read; the rest of the posted hand is only checked to be JSON.
 const ANSWER_MEMBERS: Shape = {
-  hand: { hand: true, action: { id: true, actions: true } },
+  hand: { hand: true, action: { id: true, actions: true, stackBb: true, anteBb: true } },
   selectedActions: true,
   manualPostponedDays: true,
   overallLevel: true,
+  format: true,
 };
 
 /** The whole expanded hand as the app posts it is about 35 KB. */
@@ -131,8 +144,15 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
         if (new Set(chosen).size !== chosen.length)
           throw new ApiError(400, 'selectedActions must not name an action twice');
         const user = currentUser(request);
-        const answer = await judgeAnswer(services, user, request.body, async (categoryId) => {
-          const level = await services.q.levels.get(user.id, categoryId);
+        const trained = requestedFormat(services.formats, user, request.body.format);
+        const judge = { pack: trained.pack, now: services.now };
+        const answer = await judgeAnswer(judge, user, request.body, async (categoryId) => {
+          let level = await services.q.levels.get(user.id, trained.id, categoryId);
+          if (!level) {
+            // The first answer of a format whose session started it elsewhere (or of one never started).
+            await startFormat(services, user, trained.id);
+            level = await services.q.levels.get(user.id, trained.id, categoryId);
+          }
           if (!level) throw new ApiError(401, DETAILS.badToken);
           return level.level_percentage;
         });

@@ -1,19 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { readStrategyPack, StrategyPackError, type PackSpot } from '@corvane/poker';
+import { formatOfHeader, type Format } from './format.js';
 
 export { StrategyPackError };
 
-/** A spot as the server holds it: pack data plus the identities sent to the app. */
+/** A spot as the server holds it: pack data plus the identities sent to the app and its format's stakes. */
 export interface Spot extends PackSpot {
   id: number;
   isOverridden: boolean;
   playerIds: number[];
   solutionIds: number[];
+  stackBb: number;
+  anteBb: number;
 }
 
 export interface StrategyPack {
   header: Record<string, unknown>;
+  /** The game the pack was solved for. */
+  format: Format;
   spots: Spot[];
   byKey: Map<string, Spot>;
   byId: Map<number, Spot>;
@@ -22,6 +27,14 @@ export interface StrategyPack {
 /** Validates a parsed pack and indexes it; throws StrategyPackError with the first problem found. */
 export function indexPack(document: unknown): StrategyPack {
   const pack = readStrategyPack(document);
+  const format = formatOfHeader(pack.header);
+  for (const spot of pack.spots) {
+    // A header that names another depth than the spots were solved at would misstate every stack shown.
+    if (spot.players.some((player) => player.chipsOnTable > format.stackBb))
+      throw new StrategyPackError(
+        `spot "${spot.key}" puts more chips on the table than the format's stack of ${format.stackBb} bb`,
+      );
+  }
   const sorted = [...pack.spots].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const byKey = new Map<string, Spot>();
   const byId = new Map<number, Spot>();
@@ -33,12 +46,14 @@ export function indexPack(document: unknown): StrategyPack {
       isOverridden: packSpot.solutions.some((s) => s.frequencies.some((f, i) => f !== s.rawFrequencies[i])),
       playerIds: packSpot.players.map((_, seat) => (index + 1) * 10 + seat),
       solutionIds: packSpot.solutions.map(() => ++solutionId),
+      stackBb: format.stackBb,
+      anteBb: format.anteBb,
     };
     byKey.set(spot.key, spot);
     byId.set(spot.id, spot);
     return spot;
   });
-  return { header: pack.header, spots, byKey, byId };
+  return { header: pack.header, format, spots, byKey, byId };
 }
 
 export function loadStrategyPack(file: string): StrategyPack {

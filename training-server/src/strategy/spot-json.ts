@@ -12,6 +12,8 @@ function compact(spot: Spot, withFutureAction: boolean): string {
     actions: spot.actions,
     categoryId: spot.categoryId,
     isOverridden: spot.isOverridden,
+    stackBb: spot.stackBb,
+    anteBb: spot.anteBb,
     players: spot.players.map((player, seat) => ({ id: spot.playerIds[seat], ...player })),
     solutions: spot.solutions.map((solution, n) => ({
       id: spot.solutionIds[n],

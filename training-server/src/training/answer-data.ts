@@ -7,6 +7,8 @@ export const CHART_CHUNK = 10;
 /** What an answer changes, judged by the server: plain data, so that it can be applied on another thread. */
 export interface JudgedAnswer {
   userId: string;
+  /** The format whose pack judged the answer, and whose progress it moves. */
+  format: string;
   tz: string;
   lockedCategoriesForBeginner: boolean;
   spotKey: string;

@@ -18,7 +18,7 @@ const data = workerData as WriterData;
 const sqlite = new SQLite(data.file);
 configureConnection(sqlite);
 const database = sqliteDatabase<Database>(sqlite, undefined, { waiting: data.lockWaiters, defers: true });
-const handsInCategory = new Map(data.handsInCategory);
+const handsInCategory = new Map(data.handsInCategory.map(([format, counts]) => [format, new Map(counts)]));
 const port = parentPort!;
 
 type Answer = Extract<WriterMessage, { id: number }>;
@@ -51,7 +51,9 @@ async function recordGroup(answers: Answer[]): Promise<WriterReply[]> {
       for (const message of answers) {
         await sql.raw('savepoint answer').execute(trx);
         try {
-          const outcome = await recordAnswerOnce(q, message.claim, message.answer, handsInCategory);
+          const counts = handsInCategory.get(message.answer.format);
+          if (!counts) throw new Error(`no strategy pack of the format ${message.answer.format}`);
+          const outcome = await recordAnswerOnce(q, message.claim, message.answer, counts);
           await sql.raw('release answer').execute(trx);
           replies.push({ id: message.id, outcome });
         } catch (error) {

@@ -5,7 +5,8 @@ import type { AnswerReply, JudgedAnswer } from './answer-data.js';
 
 export interface WriterData {
   file: string;
-  handsInCategory: [number, number][];
+  /** Per format, the decisions of each category. */
+  handsInCategory: [string, [number, number][]][];
   /** The request thread's statements waiting for the write lock, which go first. */
   lockWaiters: Int32Array;
 }
@@ -38,10 +39,14 @@ export class AnswerWriter {
 
   constructor(
     file: string,
-    handsInCategory: ReadonlyMap<number, number>,
+    handsInCategory: ReadonlyMap<string, ReadonlyMap<number, number>>,
     lockWaiters: Int32Array = new Int32Array(new SharedArrayBuffer(4)),
   ) {
-    const workerData: WriterData = { file, handsInCategory: [...handsInCategory], lockWaiters };
+    const workerData: WriterData = {
+      file,
+      handsInCategory: [...handsInCategory].map(([format, counts]) => [format, [...counts]]),
+      lockWaiters,
+    };
     // The built server runs JavaScript; from the sources (tests) the thread first registers the TypeScript loader.
     const entry = new URL(
       `./answer-writer-worker.${import.meta.url.endsWith('.ts') ? 'ts' : 'js'}`,

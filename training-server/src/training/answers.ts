@@ -12,13 +12,13 @@ import { answerHand, streakOf } from './scheduler.js';
 import { localDaysBetween } from './time.js';
 
 export interface AnswerInput {
-  hand: { hand: string; action: { id?: number; actions?: string } };
+  hand: { hand: string; action: { id?: number; actions?: string; stackBb?: number; anteBb?: number } };
   selectedActions: string[];
   manualPostponedDays?: number;
   overallLevel: number;
 }
 
-/** What judging reads: the server's strategy and clock. */
+/** What judging reads: the strategy of the answer's format and the server's clock. */
 export interface Judge {
   pack: StrategyPack;
   now(): number;
@@ -34,6 +34,10 @@ function answeredSpot(pack: StrategyPack, action: AnswerInput['hand']['action'])
         : undefined;
   if (!spot) throw new ApiError(404, 'Spot not found');
   if (spot.categoryId === null) throw new ApiError(400, 'This spot is not trained');
+  // A hand dealt in another format (its line may exist in both) would be judged by a strategy it never had.
+  const differs = (sent: number | undefined, own: number) => sent !== undefined && sent !== own;
+  if (differs(action.stackBb, spot.stackBb) || differs(action.anteBb, spot.anteBb))
+    throw new ApiError(400, `This hand was not dealt in the format "${pack.format.id}"`);
   return spot;
 }
 
@@ -63,6 +67,7 @@ export async function judgeAnswer(
   const overallLevel = answerLevel(await levelOf(categoryId));
   return {
     userId: user.id,
+    format: judge.pack.format.id,
     tz: user.tz,
     lockedCategoriesForBeginner: user.locked_categories_for_beginner === 1,
     spotKey: spot.key,
@@ -83,7 +88,7 @@ export async function judgeAnswer(
 
 /**
  * Records a judged answer once per Idempotency-Key (the key's claim and stored reply commit with it); `q` must
- * be in a transaction. `handsInCategory` weighs the categories for the beginner lock.
+ * be in a transaction. `handsInCategory` (the answer's format's) weighs the categories for the beginner lock.
  */
 export function recordAnswerOnce(
   q: Queries,
@@ -114,11 +119,12 @@ export async function applyAnswer(
   answer: JudgedAnswer,
   handsInCategory: ReadonlyMap<number, number>,
 ): Promise<AnswerReply> {
-  const { userId, spotKey, hand, categoryId, correct, now } = answer;
-  const previous = (await q.cards.get(userId, spotKey, hand)) ?? null;
+  const { userId, format, spotKey, hand, categoryId, correct, now } = answer;
+  const previous = (await q.cards.get(userId, format, spotKey, hand)) ?? null;
   const card = answerHand(previous, correct, now, answer.manualPostponedDays);
   await q.cards.upsert({
     user_id: userId,
+    format,
     spot_key: spotKey,
     hand,
     category_id: categoryId,
@@ -126,11 +132,11 @@ export async function applyAnswer(
     updated_at: now,
   });
 
-  if (previous === null) await recordMet(q, userId, answer.pack, answer.entry);
+  if (previous === null) await recordMet(q, userId, format, answer.pack, answer.entry);
 
-  const levels = await q.levels.forUser(userId);
+  const levels = await q.levels.forUser(userId, format);
   const row = levels.find((level) => level.category_id === categoryId);
-  if (!row) throw new Error(`user ${userId} has no level row for category ${categoryId}`);
+  if (!row) throw new Error(`user ${userId} has no level row for category ${categoryId} in ${format}`);
   const levelPercentage = missedAgainBeforeDue(previous, correct, now)
     ? row.level_percentage
     : nextLevelPercentage(row.level_percentage, answer.difficulty, correct, row.answers);
@@ -146,9 +152,10 @@ export async function applyAnswer(
     training: row.training + card.in_training - (previous?.in_training ?? 0),
     learned: row.learned + card.learned - (previous?.learned ?? 0),
   };
-  await q.levels.save(userId, categoryId, saved);
+  await q.levels.save(userId, format, categoryId, saved);
   await q.answers.record({
     user_id: userId,
+    format,
     spot_key: spotKey,
     hand,
     category_id: categoryId,
@@ -165,6 +172,7 @@ export async function applyAnswer(
   if (answered % CHART_CHUNK === 0) {
     await q.totals.record({
       user_id: userId,
+      format,
       answers: answered,
       correct: after.reduce((sum, level) => sum + level.correct_answers, 0),
       ev_loss: after.reduce((sum, level) => sum + level.ev_loss_sum, 0),

@@ -108,32 +108,37 @@ export function metFromSlices(
 const emptySlice = () => Buffer.alloc(MET_SLICE_BITS / 8);
 const setBit = (bits: Uint8Array, offset: number) => (bits[offset >> 3] |= 1 << (offset & 7));
 
-/** Adds a newly met decision; `q` must be in the answer's transaction. Bits of another pack wait for a rebuild. */
+/**
+ * Adds a newly met decision of a format; `q` must be in the answer's transaction. Bits of another pack wait for a
+ * rebuild.
+ */
 export async function recordMet(
   q: Queries,
   userId: string,
+  format: string,
   fingerprint: string,
   entry: number,
 ): Promise<void> {
-  const header = await q.met.slice(userId, HEADER);
+  const header = await q.met.slice(userId, format, HEADER);
   if (!header || header.pack !== fingerprint) return;
   const slice = Math.floor(entry / MET_SLICE_BITS);
-  const row = await q.met.slice(userId, slice);
+  const row = await q.met.slice(userId, format, slice);
   const bits = emptySlice();
   if (row?.pack === fingerprint) bits.set(row.bits.subarray(0, bits.length));
   setBit(bits, entry % MET_SLICE_BITS);
-  await q.met.put({ user_id: userId, slice, pack: fingerprint, bits });
+  await q.met.put({ user_id: userId, format, slice, pack: fingerprint, bits });
 }
 
 /**
- * Builds the met set of the current pack from the study cards (once per user and pack); `q` must be in a
- * transaction. Cards of spots that left the pack drop out of the set but keep their line and class.
+ * Builds the met set of the current pack of a format from the format's study cards (once per user and pack); `q`
+ * must be in a transaction. Cards of spots that left the pack drop out of the set but keep their line and class.
  */
 export async function rebuildMet(q: Queries, userId: string, pack: StrategyPack): Promise<MetDecisions> {
   const fingerprint = packFingerprint(pack);
+  const format = pack.format.id;
   await q.users.lock(userId);
   const slices = new Map<number, Buffer>();
-  for (const row of await q.cards.keys(userId)) {
+  for (const row of await q.cards.keys(userId, format)) {
     const spot = pack.byKey.get(row.spot_key);
     const index = gridIndexOf(row.hand);
     if (!spot || index < 0) continue;
@@ -143,13 +148,13 @@ export async function rebuildMet(q: Queries, userId: string, pack: StrategyPack)
     if (bits === undefined) slices.set(slice, (bits = emptySlice()));
     setBit(bits, entry % MET_SLICE_BITS);
   }
-  await q.met.clear(userId);
-  await q.met.put({ user_id: userId, slice: HEADER, pack: fingerprint, bits: Buffer.alloc(0) });
+  await q.met.clear(userId, format);
+  await q.met.put({ user_id: userId, format, slice: HEADER, pack: fingerprint, bits: Buffer.alloc(0) });
   const rows: { slice: number; pack: string; bits: Uint8Array }[] = [
     { slice: HEADER, pack: fingerprint, bits: Buffer.alloc(0) },
   ];
   for (const [slice, bits] of slices) {
-    await q.met.put({ user_id: userId, slice, pack: fingerprint, bits });
+    await q.met.put({ user_id: userId, format, slice, pack: fingerprint, bits });
     rows.push({ slice, pack: fingerprint, bits });
   }
   return metFromSlices(rows, fingerprint)!;

@@ -4,6 +4,7 @@ import type { Services } from '../services.js';
 import { CHART_CHUNK } from './answer-data.js';
 import { SPLITS_UNLOCK_LEVEL_PERCENTAGE } from './levels.js';
 import { startOfLocalDay } from './time.js';
+import { startFormat, type TrainedFormat } from './formats.js';
 
 export const MAX_CHART_POINTS = 30;
 
@@ -47,10 +48,16 @@ export function chunkEdges(answered: number): number[] {
   return edges;
 }
 
-export async function analytics(services: Services, user: UserRow) {
-  const levels = await services.q.levels.forUser(user.id);
+/** The user's progress in a format (a format not trained before starts here). */
+export async function analytics(services: Services, user: UserRow, trained: TrainedFormat) {
+  const format = trained.id;
+  let levels = await services.q.levels.forUser(user.id, format);
+  if (levels.length === 0) {
+    await startFormat(services, user, format);
+    levels = await services.q.levels.forUser(user.id, format);
+  }
   const answered = levels.reduce((sum, row) => sum + row.answers, 0);
-  const totals = await services.q.totals.at(user.id, chunkEdges(answered));
+  const totals = await services.q.totals.at(user.id, format, chunkEdges(answered));
   const categories = CATEGORY_IDS.map((categoryId) => {
     const level = levels.find((row) => row.category_id === categoryId);
     const answers = level?.answers ?? 0;
@@ -59,7 +66,7 @@ export async function analytics(services: Services, user: UserRow) {
     return {
       categoryId,
       levelPercentage,
-      numberOfHandsInCategory: services.catalogue.handsInCategory.get(categoryId) ?? 0,
+      numberOfHandsInCategory: trained.catalogue.handsInCategory.get(categoryId) ?? 0,
       userSessionHandsNumberForCategory: answers,
       splitsUnlocked: levelPercentage >= SPLITS_UNLOCK_LEVEL_PERCENTAGE,
       ratioForCategory: met > 0 ? round((100 * (level?.mastered ?? 0)) / met, 2) : 0,
@@ -78,6 +85,7 @@ export async function analytics(services: Services, user: UserRow) {
   };
 }
 
-export async function answeredToday(services: Services, user: UserRow): Promise<number> {
-  return services.q.answers.countSince(user.id, startOfLocalDay(services.now(), user.tz));
+/** Answers of the format since midnight in the user's time zone. */
+export async function answeredToday(services: Services, user: UserRow, format: string): Promise<number> {
+  return services.q.answers.countSince(user.id, format, startOfLocalDay(services.now(), user.tz));
 }

@@ -6,6 +6,7 @@ import { decisionKey, pickSession, SESSION_SIZE, type Pick } from './picker.js';
 import { metFromSlices, packFingerprint, rebuildMet } from './met.js';
 import { nextReviewDays, streakOf } from './scheduler.js';
 import { localDaysBetween, startOfLocalDay } from './time.js';
+import { startFormat, type TrainedFormat } from './formats.js';
 
 const DAY = 86_400_000;
 
@@ -50,43 +51,55 @@ function handsReplyPieces(hands: HandJson[], prefix: string, suffix: string): Bu
   return parts;
 }
 
-/** The decisions of the pack the user has met, built from the study cards once per pack. */
+/** The decisions of the format's pack the user has met, built from the study cards once per pack. */
 async function knownDecisions(
   services: Services,
   user: UserRow,
+  trained: TrainedFormat,
   rows: Parameters<typeof metFromSlices>[0],
 ): Promise<ReadonlySet<number>> {
   return (
-    metFromSlices(rows, packFingerprint(services.pack)) ??
-    (await services.transaction((q) => rebuildMet(q, user.id, services.pack)))
+    metFromSlices(rows, packFingerprint(trained.pack)) ??
+    (await services.transaction((q) => rebuildMet(q, user.id, trained.pack)))
   );
 }
 
-/** A session's reply as the pieces of its JSON (see `sendPieces`). */
+/** The user's level in each category of a format; a format not trained before starts here. */
+async function levelPercentages(services: Services, user: UserRow, format: string) {
+  const rows = await services.q.levels.percentages(user.id, format);
+  if (rows.length > 0) return rows;
+  await startFormat(services, user, format);
+  return services.q.levels.percentages(user.id, format);
+}
+
+/** A session of a format, as the pieces of its reply's JSON (see `sendPieces`). */
 export async function buildSession(
   services: Services,
   user: UserRow,
+  trained: TrainedFormat,
   options: { onboarding?: boolean; categoryId?: number },
 ): Promise<Buffer[]> {
   const now = services.now();
+  const format = trained.id;
   const categories = options.categoryId !== undefined ? [options.categoryId] : openCategories(user);
   const endOfToday = startOfLocalDay(now, user.tz) + DAY;
   const [levelRows, dueRows, metRows] = await Promise.all([
-    services.q.levels.percentages(user.id),
+    levelPercentages(services, user, format),
     options.onboarding
       ? Promise.resolve([] as StudyCardRow[])
       : services.q.cards.due(
           user.id,
+          format,
           categories.length === CATEGORY_IDS.length ? 'all' : categories,
           endOfToday,
           SESSION_SIZE,
         ),
-    services.q.met.slices(user.id),
+    services.q.met.slices(user.id, format),
   ]);
   const cardsByKey = new Map<number, StudyCardRow>();
   const due: Pick[] = [];
   for (const row of dueRows) {
-    const spot = services.pack.byKey.get(row.spot_key);
+    const spot = trained.pack.byKey.get(row.spot_key);
     const index = gridIndexOf(row.hand);
     // A hand whose spot left the strategy pack is no longer asked.
     if (!spot || index < 0 || spot.categoryId === null) continue;
@@ -94,11 +107,11 @@ export async function buildSession(
     cardsByKey.set(decisionKey(spot, index), row);
   }
   const picks = pickSession({
-    catalogue: services.catalogue,
+    catalogue: trained.catalogue,
     kind: options.onboarding ? 'onboarding' : options.categoryId !== undefined ? 'category' : 'mix',
     categories: options.onboarding ? BEGINNER_CATEGORY_IDS : categories,
     levels: new Map(levelRows.map((row) => [row.category_id, row.level_percentage])),
-    known: await knownDecisions(services, user, metRows),
+    known: await knownDecisions(services, user, trained, metRows),
     due,
   });
   const newHandInterval = nextReviewDays(null, now);
@@ -109,13 +122,18 @@ export async function buildSession(
   return handsReplyPieces(hands, '{"sessionHands":[', ']}');
 }
 
-/** The hands in training or the learned hands, as study hands (days until the review, 0 = today). */
-export async function buildStudyList(services: Services, user: UserRow, mastered: boolean): Promise<Buffer> {
+/** The hands of a format in training or learned, as study hands (days until the review, 0 = today). */
+export async function buildStudyList(
+  services: Services,
+  user: UserRow,
+  trained: TrainedFormat,
+  mastered: boolean,
+): Promise<Buffer> {
   const now = services.now();
-  const rows = await services.q.cards.list(user.id, mastered ? 'learned' : 'training', 2000);
+  const rows = await services.q.cards.list(user.id, trained.id, mastered ? 'learned' : 'training', 2000);
   const hands: HandJson[] = [];
   for (const row of rows) {
-    const spot = services.pack.byKey.get(row.spot_key);
+    const spot = trained.pack.byKey.get(row.spot_key);
     const index = gridIndexOf(row.hand);
     if (!spot || index < 0) continue;
     hands.push(handJson({ spot, handIndex: index }, streakOf(row), localDaysBetween(now, row.due, user.tz)));

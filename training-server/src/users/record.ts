@@ -1,9 +1,10 @@
 import type { UserRow } from '../db/queries.js';
+import { usersFormat, type Formats } from '../training/formats.js';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-/** The User record as the app reads it. */
-export function userRecord(row: UserRow) {
+/** The User record as the app reads it; its format is the one the user trains among those served. */
+export function userRecord(row: UserRow, formats: Formats) {
   return {
     id: row.id,
     ...(row.email ? { email: row.email } : {}),
@@ -14,5 +15,6 @@ export function userRecord(row: UserRow) {
     lastReviewDate: iso(row.last_review_date),
     fcmToken: row.fcm_token,
     fcmTokenUpdatedAt: iso(row.fcm_token_updated_at),
+    format: usersFormat(formats, row).id,
   };
 }
