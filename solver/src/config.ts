@@ -6,9 +6,14 @@ import type { ImpliedConfig } from './postflop/impliedValue.js';
 export interface TreeConfig {
   /** Seats dealt in, in preflop order of action (a subset of the six positions, SB and BB included). */
   seats: Position[];
+  /** Every seat's stack at the start of the hand, in bb (the big blind's ante comes out of it). */
   stack: number;
   smallBlind: number;
   bigBlind: number;
+  /** Big-blind ante: dead money the big blind posts into the pot before the deal (0: none). */
+  ante: number;
+  /** Taken from every pot that sees a flop (an all-in showdown included): a share, at most a cap in bb. */
+  rake: Rake | null;
   /** First raise of any seat but the small blind. */
   openSize: number;
   /** First raise of the small blind. */
@@ -50,6 +55,11 @@ export interface TreeConfig {
   coldCallMaxLevel: number;
   /** Push/fold game: the first player to act may only fold or move all in. */
   pushFold: boolean;
+}
+
+export interface Rake {
+  percent: number;
+  capBb: number;
 }
 
 export interface RealizationConfig {
@@ -118,8 +128,18 @@ export interface ExportConfig {
   rareSpotEvLossShare: number;
 }
 
-export interface SolverConfig {
+/** The game a pack teaches, as players choose it. */
+export interface FormatIdentity {
+  /** Stable id the server and its users' data refer to. */
+  id: string;
+  /** Short label shown to players. */
   name: string;
+}
+
+export interface SolverConfig {
+  /** The pack's file name: packs/<name>.pack.json.gz. */
+  name: string;
+  format: FormatIdentity;
   tree: TreeConfig;
   model: ModelConfig;
   solver: SolverParams;
@@ -128,11 +148,14 @@ export interface SolverConfig {
 
 export const defaultConfig: SolverConfig = {
   name: 'default',
+  format: { id: 'cash-100', name: 'Cash 100 bb' },
   tree: {
     seats: [...seats],
     stack: 100,
     smallBlind: 0.5,
     bigBlind: 1,
+    ante: 0,
+    rake: null,
     openSize: 2.5,
     smallBlindOpenSize: 3,
     smallBlindMayLimp: true,
@@ -184,19 +207,10 @@ export const defaultConfig: SolverConfig = {
   },
 };
 
-/** Heads-up push/fold: the small blind moves all in or folds, the big blind calls or folds. */
-export function pushFoldConfig(stack: number, iterations = 1000): SolverConfig {
-  return {
-    ...defaultConfig,
-    name: `hu-pushfold-${stack}bb`,
-    tree: { ...defaultConfig.tree, seats: ['SB', 'BB'], stack, pushFold: true },
-    solver: { ...defaultConfig.solver, iterations, threads: 1 },
-  };
-}
-
 export function withOverrides(base: SolverConfig, over: DeepPartial<SolverConfig>): SolverConfig {
   return {
     name: over.name ?? base.name,
+    format: { ...base.format, ...(over.format ?? {}) },
     tree: { ...base.tree, ...(over.tree as Partial<TreeConfig>) },
     model: {
       ...base.model,

@@ -1,13 +1,14 @@
 import { availableParallelism } from 'node:os';
 
-/** `--name value` pairs of the command line. */
+/** `--name value` pairs of the command line; a flag followed by another or by nothing has the value "". */
 export function readArgs(argv: string[]): Map<string, string> {
   const out = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (!a.startsWith('--')) throw new Error(`unexpected argument ${a}`);
     const [name, inline] = a.slice(2).split('=', 2);
-    out.set(name, inline ?? argv[++i] ?? '');
+    const next = argv[i + 1];
+    out.set(name, inline ?? (next !== undefined && !next.startsWith('--') ? argv[++i] : ''));
   }
   return out;
 }

@@ -11,6 +11,7 @@ import {
   type PackPlayer,
   type PackSpot,
 } from '@corvane/poker';
+import { packFormat } from '../format.js';
 import { actionEvs } from '../solver/actionValues.js';
 import { dealReachOf, type Exploitability, type Solver } from '../solver/solver.js';
 import type { DecisionNode, GameTree, LineAction } from '../tree/gameTree.js';
@@ -140,7 +141,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
     const evLoss = evLossAllowed(
       rules,
       spotReach,
-      node.contrib.reduce((a, b) => a + b, 0),
+      node.paid.reduce((a, b) => a + b, 0),
     );
     const k = node.codes.length;
     const evs = actionEvs(node, value, weight).map((row) => row.map(round5));
@@ -201,6 +202,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
     format: PACK_FORMAT,
     formatVersion: PACK_FORMAT_VERSION,
     header: {
+      format: packFormat(config),
       config: structuredClone(config),
       iterations: solver.iterations,
       exploitabilityMbbPerSeat: ex.perSeatMbb.map((x) => Math.round(x * 1e4) / 1e4),
@@ -208,6 +210,7 @@ export function buildPack(solver: Solver, summary: SolveSummary): StrategyPack {
       servedExploitabilityMbbPerSeat: servedEx.perSeatMbb.map((x) => Math.round(x * 1e4) / 1e4),
       servedExploitabilityMbbAverage: Math.round(servedEx.averageMbb * 1e4) / 1e4,
       chipBalanceBb: ex.seatEv.reduce((a, b) => a + b, 0),
+      rakeBbPerHand: config.tree.rake ? Math.round(-ex.seatEv.reduce((a, b) => a + b, 0) * 1e5) / 1e5 : 0,
       solveSeconds: Math.round(summary.solveSeconds * 10) / 10,
       minTrainerFrequency: rules.minTrainerFrequency,
       minClassReach: rules.minClassReach,

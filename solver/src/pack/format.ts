@@ -1,8 +1,11 @@
 /** The solver's header of a strategy pack (the format itself is the poker core's). */
 import type { StrategyPackFile } from '@corvane/poker';
 import type { SolverConfig } from '../config.js';
+import type { PackFormat } from '../format.js';
 
 export interface PackHeader {
+  /** The game the pack teaches, as the server lists it. */
+  format: PackFormat;
   config: SolverConfig;
   iterations: number;
   exploitabilityMbbPerSeat: number[];
@@ -10,8 +13,10 @@ export interface PackHeader {
   /** The same for the trainer's served frequencies. */
   servedExploitabilityMbbPerSeat: number[];
   servedExploitabilityMbbAverage: number;
-  /** Sum of the seats' EVs under the solution (zero up to rounding: chips are conserved). */
+  /** Sum of the seats' EVs under the solution: minus the rake per hand (zero without rake: chips are conserved). */
   chipBalanceBb: number;
+  /** The rake the solution pays, bb per hand (the chip balance's other side). */
+  rakeBbPerHand: number;
   solveSeconds: number;
   minTrainerFrequency: number;
   minClassReach: number;

@@ -11,7 +11,16 @@ export interface LoadedPack {
 
 export function parsePack(bytes: Buffer): LoadedPack {
   const checked = readStrategyPack(JSON.parse(gunzipSync(bytes).toString('utf8')));
-  const pack: StrategyPack = { ...checked, header: checked.header as unknown as PackHeader };
+  const header = checked.header as unknown as PackHeader;
+  // Packs made before formats existed are of the 100 bb chip-EV game.
+  header.format ??= {
+    id: 'cash-100',
+    name: 'Cash 100 bb',
+    stackBb: header.config.tree.stack,
+    anteBb: 0,
+    rake: null,
+  };
+  const pack: StrategyPack = { ...checked, header };
   return { pack, byKey: new Map(pack.spots.map((s) => [s.key, s])) };
 }
 

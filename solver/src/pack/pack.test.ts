@@ -20,6 +20,8 @@ import {
 } from './frequencies.js';
 import type { StrategyPack } from './format.js';
 import { loadPack, parsePack } from './loadPack.js';
+import { validatePack } from './validation.js';
+import { packFormat, shippedFormats } from '../format.js';
 
 const N = CLASS_COUNT;
 
@@ -439,49 +441,119 @@ describe('pack export', () => {
   });
 });
 
-const committed = join(packageRoot, 'packs', 'default.pack.json.gz');
+const shipped = shippedFormats()
+  .map((config) => ({ config, file: join(packageRoot, 'packs', `${config.name}.pack.json.gz`) }))
+  .filter(({ file }) => existsSync(file));
 
-describe.runIf(existsSync(committed))('the committed default pack', () => {
-  const { pack } = loadPack(committed);
+describe.each(shipped.map((x) => [x.config.format.id, x] as const))(
+  'the committed pack %s',
+  (_, { config, file }) => {
+    const { pack } = loadPack(file);
 
-  it('is the solve of the default tree, well formed, its exploitability summed over seats under 1 mbb raw and 12 served', () => {
-    expect(problemsOf(pack)).toEqual([]);
-    const { config, ...header } = pack.header;
-    expect(config.tree).toEqual(defaultConfig.tree);
-    expect(config.model).toEqual(defaultConfig.model);
-    const tree = buildTree(defaultConfig.tree);
-    expect(pack.spots).toHaveLength(tree.decisions.length + tree.forcedFolds);
-    const withoutReach = ({ reach, ...spot }: PackSpot): Omit<PackSpot, 'reach'> => (reach ? spot : spot);
-    expect(pack.spots.filter(isForcedFoldSpot).map(withoutReach)).toEqual(
-      tree.decisions.flatMap((d) => forcedFoldSpots(tree, d)).map(withoutReach),
-    );
-    const sum = (xs: number[]): number => xs.reduce((x, y) => x + y, 0);
-    expect(sum(header.exploitabilityMbbPerSeat)).toBeLessThan(1);
-    // The goal is 5 (npm run validate reports it); this guards against the served rules drifting further.
-    expect(sum(header.servedExploitabilityMbbPerSeat)).toBeLessThan(12);
-    expect(Math.abs(header.chipBalanceBb)).toBeLessThan(1e-6);
+    it('is the solve of its format, well formed, its exploitability summed over seats under 1 mbb raw and 12 served', () => {
+      expect(problemsOf(pack)).toEqual([]);
+      const { config: solved, format, ...header } = pack.header;
+      expect(format).toEqual(packFormat(config));
+      expect(solved.tree).toEqual(config.tree);
+      expect(solved.model).toEqual(config.model);
+      const tree = buildTree(config.tree);
+      const forced = tree.decisions.flatMap((d) => forcedFoldSpots(tree, d));
+      expect(pack.spots).toHaveLength(tree.decisions.length + forced.length);
+      const withoutReach = ({ reach, ...spot }: PackSpot): Omit<PackSpot, 'reach'> => (reach ? spot : spot);
+      expect(pack.spots.filter(isForcedFoldSpot).map(withoutReach)).toEqual(forced.map(withoutReach));
+      const sum = (xs: number[]): number => xs.reduce((x, y) => x + y, 0);
+      expect(sum(header.exploitabilityMbbPerSeat)).toBeLessThan(1);
+      // The goal is 5 (npm run validate reports it); this guards the default pack against the served rules
+      // drifting further.
+      if (config.format.id === 'cash-100')
+        expect(sum(header.servedExploitabilityMbbPerSeat)).toBeLessThan(12);
+      if (config.tree.rake) {
+        expect(header.chipBalanceBb).toBeLessThan(-0.01);
+        expect(header.rakeBbPerHand).toBeCloseTo(-header.chipBalanceBb, 4);
+      } else expect(Math.abs(header.chipBalanceBb)).toBeLessThan(1e-6);
+    });
+
+    it('keeps the sanity rules: AA never folds, 72o never opens UTG, suited plays at least as often first in', () => {
+      for (const spot of pack.spots.filter((s) => !isForcedFoldSpot(s))) {
+        const fold = spot.solutions.find((s) => s.code === 'F');
+        if (fold) expect(fold.frequencies[gridIndexOf('AA')]).toBe(0);
+      }
+      const opens = pack.spots.filter((s) => s.categoryId === 0);
+      expect(opens.map((s) => s.players.find((p) => p.hero)!.position)).toEqual([
+        'UTG',
+        'HJ',
+        'CO',
+        'BTN',
+        'SB',
+      ]);
+      expect(opens[0].solutions.find((s) => s.code === 'F')!.frequencies[gridIndexOf('72o')]).toBe(100);
+      for (const spot of opens) {
+        const fold = spot.solutions.find((s) => s.code === 'F')!.rawFrequencies;
+        for (let r = 0; r < 13; r++)
+          for (let c = r + 1; c < 13; c++) expect(fold[13 * r + c]).toBeLessThanOrEqual(fold[13 * c + r]);
+      }
+      const firstIn = firstInFrequencies(pack);
+      expect(firstIn.every((f) => f.raise > 10 && f.raise < 80)).toBe(true);
+    });
+  },
+);
+
+describe.runIf(shipped.length === shippedFormats().length)('the shipped formats', () => {
+  const packs = shipped.map(({ file }) => loadPack(file).pack);
+  let tables: Awaited<ReturnType<typeof loadEquity>>;
+  beforeAll(async () => {
+    tables = await loadEquity(defaultThreads());
   });
 
-  it('keeps the sanity rules: AA never folds, 72o never opens UTG, suited plays at least as often first in', () => {
-    for (const spot of pack.spots.filter((s) => !isForcedFoldSpot(s))) {
-      const fold = spot.solutions.find((s) => s.code === 'F');
-      if (fold) expect(fold.frequencies[gridIndexOf('AA')]).toBe(0);
-    }
-    const opens = pack.spots.filter((s) => s.categoryId === 0);
-    expect(opens.map((s) => s.players.find((p) => p.hero)!.position)).toEqual([
-      'UTG',
-      'HJ',
-      'CO',
-      'BTN',
-      'SB',
+  // Whether each check holds is what npm run validate reports, as it does the default pack's bands.
+  it('are each checked against the pack that differs from them in one thing', () => {
+    const checked = packs
+      .map((pack) =>
+        validatePack(
+          pack,
+          tables,
+          packs.filter((p) => p !== pack),
+        ),
+      )
+      .filter((v) => v.checks);
+    expect(checked.map((v) => [v.format.id, v.reference])).toEqual([
+      ['cash-100-rake', 'cash-100'],
+      ['cash-200', 'cash-100'],
+      ['cash-50-rake', 'cash-100-rake'],
+      ['mtt-20-ante', 'cash-100'],
+      ['mtt-40-ante', 'cash-100'],
     ]);
-    expect(opens[0].solutions.find((s) => s.code === 'F')!.frequencies[gridIndexOf('72o')]).toBe(100);
-    for (const spot of opens) {
-      const fold = spot.solutions.find((s) => s.code === 'F')!.rawFrequencies;
-      for (let r = 0; r < 13; r++)
-        for (let c = r + 1; c < 13; c++) expect(fold[13 * r + c]).toBeLessThanOrEqual(fold[13 * c + r]);
+    for (const v of checked) {
+      expect(v.violations.filter((x) => x.rule === 'AA and KK never fold' && /AA/.test(x.detail))).toEqual(
+        [],
+      );
+      expect(v.checks!.length).toBeGreaterThanOrEqual(3);
     }
-    const firstIn = firstInFrequencies(pack);
-    expect(firstIn.every((f) => f.raise > 10 && f.raise < 70)).toBe(true);
+  });
+
+  it('fail every direction check against their own copy posing as the reference', () => {
+    for (const pack of packs.slice(1)) {
+      const { format } = pack.header;
+      const twin = {
+        ...pack,
+        header: {
+          ...pack.header,
+          format: {
+            ...format,
+            id: 'twin',
+            stackBb: 100,
+            anteBb: 0,
+            rake: format.stackBb === 100 ? null : format.rake,
+          },
+        },
+      };
+      const v = validatePack(pack, tables, [twin]);
+      expect(v.reference).toBe('twin');
+      const relative = v.checks!.filter(
+        (c) => c.expected.startsWith('more') || c.expected.startsWith('less'),
+      );
+      expect(relative.length).toBeGreaterThanOrEqual(2);
+      expect(relative.filter((c) => c.pass)).toEqual([]);
+    }
   });
 });

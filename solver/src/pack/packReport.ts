@@ -1,10 +1,9 @@
 /** The report written beside a pack: how it was made, its model, its exploitability and how it compares. */
 import { CLASS_COUNT } from '@corvane/poker';
-import type { EquityTables } from '../equity/equityMatrix.js';
 import { firstInFrequencies, isForcedFoldSpot } from './exportPack.js';
 import type { StrategyPack } from './format.js';
-import { aggregates, dealtSplitShare, indexPack, sanityViolations } from './packAnalysis.js';
-import { targets } from './targets.js';
+import { aggregates, dealtSplitShare, indexPack } from './packAnalysis.js';
+import type { PackValidation } from './validation.js';
 
 const N = CLASS_COUNT;
 const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
@@ -28,20 +27,55 @@ export const SANITY_RULES = [
   'frequencies add up to 100',
 ];
 
-export function packReport(pack: StrategyPack, threads: number, tables: EquityTables): string {
+/** The validation's tables: sanity rules, then the bands or the direction checks. */
+export function validationTables(v: PackValidation): string[] {
+  return [
+    '| sanity rule | violations |',
+    '|---|---|',
+    ...SANITY_RULES.map((rule) => `| ${rule} | ${v.violations.filter((x) => x.rule === rule).length} |`),
+    '',
+    ...(v.targets
+      ? [
+          '| target | this pack | band | source | |',
+          '|---|---|---|---|---|',
+          ...v.targets.map(
+            (t) => `| ${t.name} | ${t.value} | ${t.band} | ${t.source} | ${t.pass ? 'ok' : 'MISS'} |`,
+          ),
+        ]
+      : v.checks
+        ? [
+            `Direction checks against ${v.reference}:`,
+            '',
+            '| check | this pack vs the reference | expected | |',
+            '|---|---|---|---|',
+            ...v.checks.map((c) => `| ${c.name} | ${c.value} | ${c.expected} | ${c.pass ? 'ok' : 'MISS'} |`),
+          ]
+        : ['No reference pack was at hand: the sanity rules alone.']),
+  ];
+}
+
+const rakeText = (pack: StrategyPack): string => {
+  const { rake, anteBb } = pack.header.format;
+  return (
+    (anteBb ? `, a ${anteBb} bb big-blind ante` : ', no ante') +
+    (rake ? `, ${rake.percent} % rake capped at ${rake.capBb} bb from pots that see a flop` : ', no rake')
+  );
+};
+
+export function packReport(pack: StrategyPack, threads: number, validation: PackValidation): string {
   const h = pack.header;
   const index = indexPack(pack);
-  const violations = sanityViolations(index, tables, h.minClassReach, h.minSpotReach);
   const { tree, model } = h.config;
   const r = model.realization;
   const forced = pack.spots.filter(isForcedFoldSpot).length;
   const lines = [
-    `# Strategy pack "${h.config.name}"`,
+    `# Strategy pack "${h.config.name}": ${h.format.name} (\`${h.format.id}\`)`,
     '',
     `Made by \`npm run solve\`: ${h.iterations} DCFR iterations (alpha ${h.config.solver.alpha}, beta ` +
       `${h.config.solver.beta}, gamma ${h.config.solver.gamma}) on ${threads} threads in ${h.solveSeconds} s.`,
     '',
-    `Tree: ${tree.seats.length} players, ${tree.stack} bb, blinds ${tree.smallBlind}/${tree.bigBlind}; ` +
+    `Tree: ${tree.seats.length} players, ${tree.stack} bb, blinds ${tree.smallBlind}/${tree.bigBlind}` +
+      `${rakeText(pack)}; opens ${tree.openSize} bb (SB ${tree.smallBlindOpenSize} bb); ` +
       `${h.tree.nodes} nodes, ${h.tree.decisions} decisions, ${h.tree.forcedFolds} forced folds, ` +
       `${h.tree.folds} folds to a winner, ${h.tree.showdowns} heads-up all-in showdowns, ` +
       `${h.tree.headsUpFlops} heads-up, ${h.tree.threeWayFlops} three-way and ${h.tree.fourWayFlops} four-way flops.`,
@@ -66,7 +100,9 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
     'The figures measure how close the strategies are to an equilibrium of this abstract game (its tree and ' +
       'flop model), not how close they are to real play: the targets below judge that.',
     '',
-    `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toExponential(2)} bb.`,
+    h.format.rake
+      ? `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toFixed(4)} bb, the rake the solution pays per hand.`
+      : `Chip balance (sum of the seats' EVs): ${h.chipBalanceBb.toExponential(2)} bb.`,
     '',
     '## First-in frequencies (solver, share of the 1,326 combos)',
     '',
@@ -105,23 +141,18 @@ export function packReport(pack: StrategyPack, threads: number, tables: EquityTa
     '',
     '## Validation (`npm run validate`)',
     '',
-    '| sanity rule | violations |',
-    '|---|---|',
-    ...SANITY_RULES.map((rule) => `| ${rule} | ${violations.filter((v) => v.rule === rule).length} |`),
-    '',
-    '| target | this pack | band | source | |',
-    '|---|---|---|---|---|',
-    ...targets(index).map(
-      (t) => `| ${t.name} | ${t.value} | ${t.band} | ${t.source} | ${t.pass ? 'ok' : 'MISS'} |`,
-    ),
+    ...validationTables(validation),
     '',
     '| figure | this pack % | published % | source |',
     '|---|---|---|---|',
-    ...aggregates(index).map(
-      (a) =>
-        `| ${a.name} | ${a.value.toFixed(1)} | ${a.published ? `${a.published[0]}–${a.published[1]}` : '—'} | ` +
-        `${a.source || '—'} |`,
-    ),
+    // Published figures are of the 100 bb chip-EV game only.
+    ...aggregates(index)
+      .map((a) => (validation.targets ? a : { ...a, published: null }))
+      .map(
+        (a) =>
+          `| ${a.name} | ${a.value.toFixed(1)} | ${a.published ? `${a.published[0]}–${a.published[1]}` : '—'} | ` +
+          `${a.source || '—'} |`,
+      ),
     '',
     '## Model',
     '',

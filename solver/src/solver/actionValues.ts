@@ -15,7 +15,7 @@ const N = CLASS_COUNT;
 export function actionEvs(node: DecisionNode, value: Float64Array, weight: Float64Array): number[][] {
   const foldAt = node.codes.indexOf('F');
   const refAt = node.codes.findIndex((c) => c !== 'F');
-  const invested = node.contrib[node.seat];
+  const invested = node.paid[node.seat];
   return node.codes.map((_, a) =>
     Array.from({ length: N }, (_, h) => {
       const w = weight[refAt * N + h];

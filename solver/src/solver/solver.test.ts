@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CLASS_COUNT, classCombos, gridIndexOf, COMBO_COUNT, rangesHands } from '@corvane/poker';
 import { defaultThreads } from '../cli/args.js';
-import { defaultConfig, pushFoldConfig, withOverrides, type SolverConfig } from '../config.js';
+import { defaultConfig, withOverrides, type SolverConfig } from '../config.js';
+import { pushFoldConfig } from '../format.js';
+import { readPushFoldChart } from '../pack/validation.js';
 import { loadEquity } from '../equity/equityMatrix.js';
 import { loadStrengthTable } from '../postflop/strengthTable.js';
 import { buildPack, packBytes } from '../pack/exportPack.js';
-import { packageRoot } from '../paths.js';
-import { buildTree, lineActions } from '../tree/gameTree.js';
+import { buildTree, lineActions, type TerminalNode } from '../tree/gameTree.js';
 import { actionEvs } from './actionValues.js';
 import { Solver, type SolverTables } from './solver.js';
 import { buildTerminalModel, committedShare, potShare } from './terminalModel.js';
@@ -22,18 +21,7 @@ function rangeShare(sigma: Float64Array, a: number): number {
   return (100 * s) / COMBO_COUNT;
 }
 
-/** The published chart: the largest stack in bb at which each class is pushed / called ("20+": always). */
-function chart(): { cls: string; push: string; call: string }[] {
-  const text = readFileSync(join(packageRoot, 'test-data', 'hu-pushfold-nash.tsv'), 'utf8');
-  return text
-    .split('\n')
-    .slice(1)
-    .filter((line) => line.trim())
-    .map((line) => {
-      const [cls, push = '', call = ''] = line.split('\t');
-      return { cls, push: push.trim(), call: call.trim() };
-    });
-}
+const chart = readPushFoldChart;
 const playsAt = (limit: string, stack: number): boolean => limit === '20+' || Number(limit) >= stack;
 
 async function solved(config: SolverConfig, tables: SolverTables, iterations: number): Promise<Solver> {
@@ -222,5 +210,73 @@ describe('the flop model', () => {
         }
     }
     expect(compared).toBeGreaterThan(1000);
+  });
+});
+
+describe('rake and antes', () => {
+  const rake = { percent: 5, capBb: 3 };
+
+  /** Expected payoff of every seat at a terminal, summed, with hands dealt by the pair weights. */
+  function chipsLeft(
+    model: ReturnType<typeof buildTerminalModel>,
+    node: TerminalNode,
+    seats: number,
+  ): number {
+    let sum = 0;
+    for (const t of model.termsOf(node)) {
+      const total = (m: Float64Array | null): number => (m ? m.reduce((a, b) => a + b, 0) : 0);
+      sum += t.gainA * total(t.matA) + t.baseA + t.gainB * total(t.matB) + t.baseB;
+      for (let s = 0; s < seats; s++) if (s !== t.a && s !== t.b) sum += t.others[s];
+    }
+    return sum;
+  }
+
+  it('takes the rake from every pot that sees a flop, and nothing from the rest', () => {
+    const tree = buildTree({ ...defaultConfig.tree, seats: ['CO', 'BTN', 'SB', 'BB'], rake });
+    const model = buildTerminalModel(
+      tree,
+      { ...defaultConfig.model, implied: null, commitWeight: 0 },
+      tables,
+    );
+    const kinds = new Set<string>();
+    for (const node of tree.terminals) {
+      const taken = node.type === 'fold' ? 0 : Math.min(0.05 * node.pot, 3);
+      expect(chipsLeft(model, node, tree.seatCount)).toBeCloseTo(-taken, 9);
+      kinds.add(`${node.type}${node.players.length}`);
+    }
+    expect(kinds).toEqual(new Set(['fold1', 'showdown2', 'flop2', 'flop3', 'flop4']));
+  });
+
+  it('pays the rake of the money behind too, never more than the cap on a whole stack', () => {
+    const tree = buildTree({ ...defaultConfig.tree, seats: ['BTN', 'SB', 'BB'], rake });
+    const model = buildTerminalModel(tree, defaultConfig.model, tables, { losses: tables.losses });
+    const flops = tree.terminals.filter((t) => t.type === 'flop' && t.players.length === 2);
+    for (const node of flops) {
+      const taken = -chipsLeft(model, node, tree.seatCount);
+      expect(taken).toBeGreaterThanOrEqual(Math.min(0.05 * node.pot, 3) - 1e-9);
+      expect(taken).toBeLessThanOrEqual(3 + 1e-9);
+      if (node.pot < 60) expect(taken).toBeGreaterThan(0.05 * node.pot + 1e-6);
+    }
+  });
+
+  it('solves push/fold with rake to a chip balance of minus the rake its showdowns pay', async () => {
+    const solver = await solved(withOverrides(pushFoldConfig(10), { tree: { rake } }), tables, 300);
+    const [push, call] = solver.tree.decisions.map((d) => solver.averageStrategy(d));
+    const pairWeight = solver.engine.model.pairWeight;
+    let showdown = 0;
+    for (let x = 0; x < N; x++)
+      for (let y = 0; y < N; y++) showdown += pairWeight[x * N + y] * push[N + x] * call[N + y];
+    const balance = solver.exploitability().seatEv.reduce((a, b) => a + b, 0);
+    expect(balance).toBeCloseTo(-showdown * 1, 9);
+    expect(balance).toBeLessThan(-0.05);
+  });
+
+  it('widens the small blind push with an ante in the pot, and keeps chips conserved', async () => {
+    const plain = await solved(pushFoldConfig(20), tables, 500);
+    const ante = await solved(pushFoldConfig(20, 500, 1), tables, 500);
+    const pushed = (s: Solver): number => rangeShare(s.averageStrategy(s.tree.decisions[0]), 1);
+    expect(pushed(ante)).toBeGreaterThan(pushed(plain) + 5);
+    expect(ante.tree.decisions[0].codes).toEqual(['F', 'RAI']);
+    expect(Math.abs(ante.exploitability().seatEv.reduce((a, b) => a + b, 0))).toBeLessThan(1e-9);
   });
 });

@@ -8,7 +8,7 @@
  * (`Q[hb * 169 + ha]`), the layout the engine's products read.
  */
 import { CLASS_COUNT, classPrior } from '@corvane/poker';
-import type { ModelConfig } from '../config.js';
+import type { ModelConfig, Rake } from '../config.js';
 import type { EquityTables } from '../equity/equityMatrix.js';
 import { impliedMatrix, stackShares } from '../postflop/impliedValue.js';
 import { isInPosition, type GameTree, type TerminalNode } from '../tree/gameTree.js';
@@ -165,6 +165,11 @@ export function committedShare(model: ModelConfig, spr: number): number {
   return model.commitSpr > 0 ? model.commitWeight * Math.max(0, 1 - spr / model.commitSpr) : 0;
 }
 
+/** The rake of a pot that sees a flop. */
+export function rakeOf(rake: Rake | null, pot: number): number {
+  return rake ? Math.min((rake.percent / 100) * pot, rake.capBb) : 0;
+}
+
 const logit = (e: number): number => Math.log(e / (1 - e));
 const logistic = (z: number): number => 1 / (1 + Math.exp(-z));
 
@@ -196,6 +201,16 @@ export function buildTerminalModel(
           );
         })
     : null;
+  // Raked, the winner of money behind X gives up the rate on both players' chips, 2qX, until the pot's rake
+  // reaches the cap (`room` per unit of the term's gain); the loser still pays X.
+  const rakedImpliedAt = (spr: number, rate: number, room: number): Float64Array | null => {
+    const plain = impliedAt?.(spr) ?? null;
+    if (!plain || rate === 0 || room <= 0) return plain;
+    return store.get(`implied:${spr.toFixed(3)}:${rate}:${room.toFixed(6)}`, () =>
+      plain.map((v, i) => (v > 0 ? v - Math.min(2 * rate * v, room * pairWeight[i]) : v)),
+    );
+  };
+  const rake = tree.config.rake;
   const pairEquity = new Float64Array(N * N);
   for (let i = 0; i < N * N; i++) pairEquity[i] = pairWeight[i] * tables.equity[i];
 
@@ -227,7 +242,7 @@ export function buildTerminalModel(
   const termsOf = (node: TerminalNode): PairTerm[] => {
     const cached = termCache.get(node.id);
     if (cached) return cached;
-    const { pot, contrib } = node;
+    const { pot, paid: contrib } = node;
     const lose = (s: number): number => -contrib[s];
     let terms: PairTerm[];
     if (node.type === 'fold') {
@@ -254,8 +269,8 @@ export function buildTerminalModel(
           b,
           matA: pairEquityColumns,
           matB: pairEquityColumns,
-          gainA: pot,
-          gainB: pot,
+          gainA: pot - rakeOf(rake, pot),
+          gainB: pot - rakeOf(rake, pot),
           baseA: -contrib[a],
           baseB: -contrib[b],
           others: others(node, lose),
@@ -271,14 +286,26 @@ export function buildTerminalModel(
       const k = ps.length;
       const behind = node.spr * pot;
       const committed = committedShare(model, node.spr);
-      const implied = impliedAt && committed < 1 ? impliedAt(spr) : null;
+      // The pot's own rake; once it has reached the cap the money behind goes in unraked.
+      const potRake = rakeOf(rake, pot);
+      const impliedGain = ((1 - committed) * behind) / (k - 1);
+      const pairs = (k * (k - 1)) / 2;
+      const implied =
+        impliedAt && committed < 1 && impliedGain > 0
+          ? rakedImpliedAt(
+              spr,
+              rake ? rake.percent / 100 : 0,
+              rake ? (rake.capBb - potRake) / pairs / impliedGain : 0,
+            )
+          : null;
+      const raked = pot - potRake;
       const sharpness = equitySharpness(model, spr);
       // Heads-up the pot is shared by realization; with more players each gets an even share of it, moved by
       // the (sharpened) heads-up share against each of the others.
       const multi = k === 2 ? 1 : model.multiwaySharpness;
       const shareOf = (self: number, opp: number): Float64Array =>
         shareMatrix(sharpness * multi, multi * Math.log(r(self, opp) / r(opp, self)));
-      const pairGain = k === 2 ? pot : multiwayPairWeight(model, k) * pot;
+      const pairGain = k === 2 ? raked : multiwayPairWeight(model, k) * raked;
       const pairBase = k === 2 ? 0 : -pairGain / 2;
       terms = [];
       if (k > 2) {
@@ -290,10 +317,10 @@ export function buildTerminalModel(
           matB: null,
           gainA: 0,
           gainB: 0,
-          baseA: pot / k - contrib[a],
-          baseB: pot / k - contrib[b],
+          baseA: raked / k - contrib[a],
+          baseB: raked / k - contrib[b],
           others: others(node, (s) =>
-            s !== a && s !== b && ps.includes(s) ? pot / k - contrib[s] : -contrib[s],
+            s !== a && s !== b && ps.includes(s) ? raked / k - contrib[s] : -contrib[s],
           ),
         });
       }
@@ -318,8 +345,8 @@ export function buildTerminalModel(
               b: y,
               matA: implied,
               matB: implied,
-              gainA: ((1 - committed) * behind) / (k - 1),
-              gainB: ((1 - committed) * behind) / (k - 1),
+              gainA: impliedGain,
+              gainB: impliedGain,
               baseA: 0,
               baseB: 0,
               others: new Float64Array(n),
@@ -331,8 +358,8 @@ export function buildTerminalModel(
               b: y,
               matA: pairEquityColumns,
               matB: pairEquityColumns,
-              gainA: committed * pot,
-              gainB: committed * pot,
+              gainA: committed * (pot - rakeOf(rake, pot + 2 * behind)),
+              gainB: committed * (pot - rakeOf(rake, pot + 2 * behind)),
               baseA: 0,
               baseB: 0,
               others: new Float64Array(n),

@@ -123,3 +123,31 @@ describe('heads-up push/fold tree', () => {
     expect(terminalCounts(tree)).toEqual({ fold: 2, showdown: 1 });
   });
 });
+
+describe('a big-blind ante', () => {
+  const tree = buildTree({ ...defaultConfig.tree, stack: 20, ante: 1, allInFromLevel: 0, allInAbove: 6.5 });
+  const terminal = (line: string) => tree.terminals.find((t) => lineActions(t.line) === line)!;
+
+  it('is dead money in every pot, paid out of the big blind stack', () => {
+    const walk = terminal('F-F-F-F-F');
+    expect(walk.pot).toBe(2.5);
+    expect(walk.paid).toEqual([0, 0, 0, 0, 0.5, 2]);
+    // Everyone shoves 20 but the big blind, who has 19 behind its ante: the extra chip goes back.
+    const called = terminal('RAI-F-F-F-F-C');
+    expect(called.contrib[0]).toBe(20);
+    expect(called.paid).toEqual([19, 0, 0, 0, 0.5, 20]);
+    expect(called.pot).toBe(39.5);
+    // Behind at the flop: the big blind's 16.5, shorter than the opener's 17.5.
+    const flop = terminal('R2.5-F-F-F-F-C');
+    expect(flop.pot).toBe(6.5);
+    expect(flop.spr).toBeCloseTo(16.5 / 6.5);
+  });
+
+  it('lets the big blind shove only its 19 live chips', () => {
+    const limped = tree.decisions.find((d) => lineActions(d.line) === 'F-F-F-F-C')!;
+    expect(limped.codes).toEqual(['C', 'R4', 'RAI']);
+    const shove = tree.terminals.find((t) => lineActions(t.line) === 'F-F-F-F-C-RAI-C')!;
+    expect(shove.contrib).toEqual([0, 0, 0, 0, 19, 19]);
+    expect(shove.pot).toBe(39);
+  });
+});

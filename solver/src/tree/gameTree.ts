@@ -21,8 +21,10 @@ interface NodeBase {
   depth: number;
   /** Actions so far. */
   line: LineAction[];
-  /** Chips each seat has put in. */
+  /** Chips each seat has put in (live chips: the big blind's ante is not among them). */
   contrib: number[];
+  /** Chips each seat has lost into the pot so far: its live chips and the big blind's ante. */
+  paid: number[];
   folded: boolean[];
 }
 
@@ -43,6 +45,7 @@ export type TerminalKind = 'fold' | 'showdown' | 'flop';
 export interface TerminalNode extends NodeBase {
   kind: 'terminal';
   type: TerminalKind;
+  /** Every chip in the middle, the ante included; a showdown's uncalled chips went back (out of `paid`). */
   pot: number;
   /** Seats still in: the winner of a fold, the two of a showdown, the two or three who see the flop. */
   players: number[];
@@ -114,11 +117,15 @@ export function buildTree(config: TreeConfig): GameTree {
     lastFolder: -1,
   };
 
+  const ante = config.ante ?? 0;
+  // The big blind's ante is dead money out of its stack: it plays for what is left.
+  const stackOf = (s: number): number => (s === bbSeat ? config.stack - ante : config.stack);
   const stepSize = (x: number): number => round2(Math.round(x / config.sizeStep) * config.sizeStep);
   const inPosition = (a: number, b: number): boolean =>
     POSTFLOP_ORDER[positions[a]] > POSTFLOP_ORDER[positions[b]];
   const live = (st: State): number[] => positions.map((_, s) => s).filter((s) => !st.folded[s]);
-  const isAllIn = (st: State, s: number): boolean => st.contrib[s] >= config.stack;
+  const paidOf = (st: State): number[] => st.contrib.map((c, s) => c + (s === bbSeat ? ante : 0));
+  const isAllIn = (st: State, s: number): boolean => st.contrib[s] >= stackOf(s);
   const needsToAct = (st: State, s: number): boolean =>
     !st.folded[s] && !isAllIn(st, s) && (!st.acted[s] || st.contrib[s] < st.bet);
 
@@ -143,7 +150,9 @@ export function buildTree(config: TreeConfig): GameTree {
       (voluntary + joining <= config.closingCallMaxPlayers && nextToAct(apply(st, s, 'C', false), s) < 0);
     const allInCalled = config.allIns !== 'multiway' && live(st).filter((p) => isAllIn(st, p)).length >= 2;
     if (allInCalled) return toCall > 0 ? ['F'] : ['C'];
-    const betIsAllIn = st.bet >= config.stack;
+    // No raise once the bet takes this stack, or every other live player is all in.
+    const betIsAllIn =
+      st.bet >= stackOf(s) || live(st).every((p) => p === s || isAllIn(st, p) || st.folded[p]);
     // With more than one opponent in the pot, a called all-in would shut out a player who has chips in.
     const allInFits =
       config.allIns !== 'headsUp' || live(st).filter((p) => p !== s && st.inPot[p]).length <= 1;
@@ -159,7 +168,7 @@ export function buildTree(config: TreeConfig): GameTree {
 
     const next = st.level + 1;
     let size = 0;
-    if (config.pushFold) size = st.level === 0 ? config.stack : 0;
+    if (config.pushFold) size = st.level === 0 ? stackOf(s) : 0;
     else if (st.level === 0) {
       if (s === bbSeat) size = config.limpRaiseSize;
       else size = s === sbSeat ? config.smallBlindOpenSize : config.openSize;
@@ -174,10 +183,9 @@ export function buildTree(config: TreeConfig): GameTree {
             ? config.fourBetInPosition
             : config.fourBetOutOfPosition;
       size = stepSize(st.lastRaiseSize * (multiple + config.multiplePerCaller * st.callersOfLastRaise));
-    } else size = config.stack;
-    const allInOffered =
-      next >= config.allInFromLevel + 1 || size >= config.stack || size > config.allInAbove;
-    if (size > 0 && size < config.stack && size <= config.allInAbove) codes.push(`R${formatSize(size)}`);
+    } else size = stackOf(s);
+    const allInOffered = next >= config.allInFromLevel + 1 || size >= stackOf(s) || size > config.allInAbove;
+    if (size > 0 && size < stackOf(s) && size <= config.allInAbove) codes.push(`R${formatSize(size)}`);
     if ((allInOffered || (config.pushFold && st.level === 0)) && allInFits) codes.push('RAI');
     return codes;
   }
@@ -196,13 +204,13 @@ export function buildTree(config: TreeConfig): GameTree {
       nx.lastFolder = s;
     } else if (code === 'C') {
       const wasCheck = st.bet === st.contrib[s];
-      nx.contrib[s] = Math.min(st.bet, config.stack);
+      nx.contrib[s] = Math.min(st.bet, stackOf(s));
       nx.inPot[s] = true;
       if (!wasCheck) nx.callersOfLastRaise = st.callersOfLastRaise + 1;
     } else {
-      const size = code === 'RAI' ? config.stack : Number(code.slice(1));
+      const size = code === 'RAI' ? stackOf(s) : Number(code.slice(1));
       nx.contrib[s] = size;
-      nx.bet = size;
+      nx.bet = Math.max(st.bet, size);
       nx.level = st.level + 1;
       nx.lastRaiser = s;
       nx.lastRaiseSize = size;
@@ -217,7 +225,15 @@ export function buildTree(config: TreeConfig): GameTree {
 
   function terminal(st: State, type: TerminalKind, depth: number): TerminalNode {
     const players = live(st);
-    const pot = st.contrib.reduce((a, b) => a + b, 0);
+    const paid = paidOf(st);
+    if (type === 'showdown') {
+      // Chips that no other live player could match go back.
+      const [, second] = players.map((p) => st.contrib[p]).sort((a, b) => b - a);
+      for (const p of players) if (st.contrib[p] > second) paid[p] -= st.contrib[p] - second;
+    }
+    const pot = paid.reduce((a, b) => a + b, 0);
+    // Behind at the flop: the shortest live stack's chips not yet in.
+    const behind = Math.min(...players.map((p) => stackOf(p) - st.contrib[p]));
     const node: TerminalNode = {
       kind: 'terminal',
       id: nodes.length,
@@ -227,10 +243,11 @@ export function buildTree(config: TreeConfig): GameTree {
       folded: st.folded,
       type,
       pot,
+      paid,
       players,
       lastFolder: st.lastFolder,
       aggressor: st.lastRaiser,
-      spr: (config.stack - st.bet) / pot,
+      spr: behind / pot,
     };
     nodes.push(node);
     terminals.push(node);
@@ -259,6 +276,7 @@ export function buildTree(config: TreeConfig): GameTree {
         depth,
         line: st.line,
         contrib: st.contrib,
+        paid: paidOf(st),
         folded: st.folded,
         seat: s,
         codes,
