@@ -121,7 +121,7 @@ export function fetchStudyHands(mastered?: boolean): Promise<ServerReply<StudyHa
  */
 export function fetchRanges(actions: string, format?: string): Promise<ServerReply<Spot | null | undefined>> {
   return ServerClient.get<Spot | null | undefined>(`/ranges?action=${actions}`, {
-    params: withoutAbsent({ format }),
+    params: withoutAbsent<Omit<Static<typeof Api.RangesQuery>, 'action'>>({ format }),
   });
 }
 
@@ -139,7 +139,7 @@ export async function fetchFormats(): Promise<FormatsReply | null> {
 
 /** Makes `format` the user's format: every training route without a format answers for it from now on. */
 export function updateFormat(format: string): Promise<ServerReply<UserReply>> {
-  return ServerClient.patch<UserReply>('/me', { format });
+  return ServerClient.patch<UserReply>('/me', { format } satisfies Static<typeof Api.UserChangesBody>);
 }
 
 export function updateSeen(id: SeenIdsEnum) {

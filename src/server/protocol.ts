@@ -19,29 +19,15 @@ type OptionalUserField =
   | 'fcmToken'
   | 'fcmTokenUpdatedAt';
 
-/** The User record as the app reads it. */
+/** The User record as the app reads it; `format` is absent from a server older than formats. */
 export type User = Omit<Static<typeof Api.User>, OptionalUserField> &
-  Partial<Pick<Static<typeof Api.User>, OptionalUserField>> & {
-    /** The id of the format the user trains; absent from a server that has one format only. */
-    format?: string;
-  };
+  Partial<Pick<Static<typeof Api.User>, OptionalUserField>>;
 
-/** One game the trainer teaches: one strategy pack of the server. */
-export interface Format {
-  id: string;
-  /** The short label, such as "Cash 100 bb". */
-  name: string;
-  stackBb: number;
-  /** The big blind's ante, dead money in the pot. */
-  anteBb: number;
-  rake: { percent: number; capBb: number } | null;
-}
+/** One game the trainer teaches (one strategy pack of the server): depth, big-blind ante, rake. */
+export type Format = Static<typeof Api.Format>;
 
 /** The formats the server offers, the default one first. */
-export interface FormatsReply {
-  formats: Format[];
-  defaultId: string;
-}
+export type FormatsReply = Static<typeof Api.FormatsPayload>;
 
 /**
  * A session hand as the app holds it: its spot expanded on receipt (`expandActionSolutions`), its answer marked,

@@ -1,6 +1,6 @@
 import { createContext, ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AnalyticsReply, User } from '../server/protocol';
+import type { AnalyticsReply, FormatsReply, User } from '../server/protocol';
 
 /** The one record every screen shares. Setters replace the whole value: callers hand in new copies. */
 export interface AppState {
@@ -11,6 +11,9 @@ export interface AppState {
   /** A reload token: every new value makes the home screen load the user and analytics again. */
   loadAppData: number | null;
   setLoadAppData: (token: number | null) => void;
+  /** The formats the server offers, once asked for (`useFormats`). */
+  formats: FormatsReply | null;
+  setFormats: (formats: FormatsReply | null) => void;
 }
 
 /** A fresh record each time, so nobody can change the shared initial value by accident. */
@@ -42,6 +45,7 @@ export function AppStateProvider({
     () => initialGlobalAnalyticsData ?? emptyGlobalAnalyticsData(),
   );
   const [loadAppData, setLoadAppData] = useState<number | null>(null);
+  const [formats, setFormats] = useState<FormatsReply | null>(null);
 
   const firstUserSeen = useRef(false);
   useEffect(() => {
@@ -51,8 +55,17 @@ export function AppStateProvider({
   }, [user, onFirstUser]);
 
   const value = useMemo<AppState>(
-    () => ({ user, setUser, globalAnalyticsData, setGlobalAnalyticsData, loadAppData, setLoadAppData }),
-    [user, globalAnalyticsData, loadAppData],
+    () => ({
+      user,
+      setUser,
+      globalAnalyticsData,
+      setGlobalAnalyticsData,
+      loadAppData,
+      setLoadAppData,
+      formats,
+      setFormats,
+    }),
+    [user, globalAnalyticsData, loadAppData, formats],
   );
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
