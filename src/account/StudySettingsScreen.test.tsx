@@ -31,6 +31,11 @@ describe('StudySettingsScreen', () => {
     expect(selected('Regular - 30 hands/day')).toBe(true);
     expect(selected('Casual - 10 hands/day')).toBe(false);
     expect(screen.queryByText('RECOMMENDED')).toBeNull();
+    // A server of one format shows it, chosen, and no other.
+    await screen.findByText('Game Format');
+    expect(selected('Cash 100 bb')).toBe(true);
+    expect(screen.getByText('100 big blinds · no rake · no ante')).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(3 + 1);
 
     // Saving without a change still sends the shown value.
     fireEvent.press(screen.getByText('Save'));

@@ -10,6 +10,10 @@ import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { error as logError } from '../platform/log';
 import { updateUser } from '../server/api';
 import { failureDetail } from '../server/ServerClient';
+import { formatDescription } from '../formats/formatDescription';
+import { userFormatId } from '../formats/formatChoice';
+import { useFormats } from '../formats/useFormats';
+import { useFormatSwitch } from '../formats/useFormatSwitch';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
 import { TrainingFrequency } from './trainingFrequency';
@@ -20,24 +24,40 @@ export function initialTrainingFrequency(stored: TrainingFrequency | null | unde
   return stored ?? TrainingFrequency.REGULAR;
 }
 
-/** Route "StudySettingsScreen": changes the daily training intensity. */
+/** Route "StudySettingsScreen": changes the daily training intensity and the format trained. */
 export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudySettingsScreen'>) {
   const { setUser } = useAppState();
   const user = useSignedInUser();
+  const formats = useFormats();
+  const switchFormat = useFormatSwitch();
   const [picked, setChosen] = useState<TrainingFrequency | null>(null);
   // Until the account is known (the screen opened by its address) nothing is chosen and nothing can be saved.
   const chosen = picked ?? (user ? initialTrainingFrequency(user.trainingFrequency) : null);
+  const userFormat = userFormatId(user, formats);
+  const [pickedFormat, setPickedFormat] = useState<string | null>(null);
+  const chosenFormat = pickedFormat ?? userFormat;
   const [busy, setBusy] = useState(false);
 
   const handleSave = async () => {
-    if (chosen === null) return;
+    if (chosen === null || !user) return;
     setBusy(true);
     try {
-      await updateUser({ trainingFrequency: chosen });
-      if (user) setUser({ ...user, trainingFrequency: chosen });
-      navigation.goBack();
-    } catch (failure) {
-      logError('Error updating training frequency:', failureDetail(failure) ?? failure);
+      let saved = user;
+      if (chosenFormat !== undefined && chosenFormat !== userFormat) {
+        try {
+          saved = await switchFormat(chosenFormat);
+        } catch (failure) {
+          logError('Error updating format:', failureDetail(failure) ?? failure);
+          return;
+        }
+      }
+      try {
+        await updateUser({ trainingFrequency: chosen });
+        setUser({ ...saved, trainingFrequency: chosen });
+        navigation.goBack();
+      } catch (failure) {
+        logError('Error updating training frequency:', failureDetail(failure) ?? failure);
+      }
     } finally {
       setBusy(false);
     }
@@ -62,6 +82,23 @@ export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudyS
             onPress={() => setChosen(option.value)}
           />
         ))}
+        {formats && formats.formats.length > 0 ? (
+          <>
+            <Text style={[styles.sectionTitle, styles.laterSection]}>Game Format</Text>
+            <Text style={styles.sectionSubtitle}>
+              The game you train: your sessions, ranges and progress follow it
+            </Text>
+            {formats.formats.map((format) => (
+              <ChoiceCard
+                key={format.id}
+                title={format.name}
+                subtitle={formatDescription(format)}
+                selected={chosenFormat === format.id}
+                onPress={() => setPickedFormat(format.id)}
+              />
+            ))}
+          </>
+        ) : null}
       </ScrollView>
       <PrimaryButton
         title="Save"
@@ -90,6 +127,7 @@ const styles = StyleSheet.create({
   headerSpacer: { width: 36 },
   content: { gap: SPACING.s14, paddingVertical: SPACING.s24 },
   sectionTitle: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.text.primary },
+  laterSection: { marginTop: SPACING.s16 },
   sectionSubtitle: {
     fontFamily: FONTS.regular,
     fontSize: FONT_SIZES.body,

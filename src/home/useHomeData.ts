@@ -76,10 +76,10 @@ export function useHomeData(isFocused: boolean, onSignedOut: () => void) {
     },
   );
 
-  // On first show and at every gain or loss of focus. A failure keeps the previous count (the server client
-  // has shown its alert).
+  // On first show, at every gain or loss of focus and with every reload token (a switch of format counts the
+  // new format's hands). A failure keeps the previous count (the server client has shown its alert).
   useServerReply(
-    isFocused,
+    `${isFocused}:${loadAppData}`,
     async () => ((await signedInFromStore()) ? ((await fetchDailyCount()).data.data.count ?? 0) : null),
     { onReply: (count) => (count === null ? signedOut() : setDailyCount(count)) },
   );
