@@ -7,6 +7,7 @@ import { hasNothingToCall } from '../core/actions';
 import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
 import type { Position, RangesHand } from '../core/types';
 import { showAlert } from '../platform/alerts';
+import type { Format } from '../server/protocol';
 import { dealKeyOf } from '../table/dealKeys';
 import { seatPlayers, tablePotOf } from '../table/seating';
 import { TableSurface } from '../table/TableSurface';
@@ -17,11 +18,14 @@ import { RangesGridModal, type RangesGridModalHandle } from './RangesGridModal';
 import { BB_FIRST_TEXT, canTapSeat, centreContent, isBbFirst } from './spotBuilder';
 import { useSpotBuilder } from './useSpotBuilder';
 
-/** The table in the ranges browser: the spot builder with its chip strip, seats and centre controls. */
-export function RangesPokerTable({ tip }: { tip?: ReactNode } = {}) {
+/**
+ * The table in the ranges browser: the spot builder with its chip strip, seats and centre controls, on the
+ * spots of `format` (the user's own while unknown).
+ */
+export function RangesPokerTable({ tip, format }: { tip?: ReactNode; format?: Format } = {}) {
   const strip = useRef<ScrollView>(null);
   const scrollStripToEnd = useCallback(() => strip.current?.scrollToEnd({ animated: true }), []);
-  const builder = useSpotBuilder(scrollStripToEnd);
+  const builder = useSpotBuilder(scrollStripToEnd, format);
   const { state, start } = builder;
   // A table drawn ahead, out of sight, asks for its spot when first shown (no request goes out, or fails,
   // unseen), once the tab's frame is painted.

@@ -13,6 +13,7 @@ import { BB_FIRST_TEXT } from './spotBuilder';
 
 let account: TestAccount;
 let fetchRanges: jest.SpyInstance;
+let fetchFormats: jest.SpyInstance;
 const realFetchRanges = api.fetchRanges;
 
 beforeAll(async () => {
@@ -24,9 +25,13 @@ beforeEach(() => {
   resetAlerts();
   // Observes the calls; every one still goes to the real training server.
   fetchRanges = jest.spyOn(api, 'fetchRanges');
+  fetchFormats = jest.spyOn(api, 'fetchFormats');
 });
 
-afterEach(() => fetchRanges.mockRestore());
+afterEach(() => {
+  fetchRanges.mockRestore();
+  fetchFormats.mockRestore();
+});
 
 const requested = (): string[] => fetchRanges.mock.calls.map(([action]) => action as string);
 const lastRequest = () => requested()[requested().length - 1];
@@ -63,6 +68,11 @@ describe('the spot builder against the training server', () => {
     expect(chip(0).getByText('UTG')).toBeTruthy();
     expect(chip(0).getByText('Action')).toBeTruthy();
     expect(within(screen.getByTestId('pot')).getByText('1.5 BB')).toBeTruthy();
+    expect(screen.queryByTestId('pot-ante')).toBeNull();
+    // A server of one format offers nothing to switch to.
+    await waitFor(() => expect(fetchFormats).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByTestId('ranges-formats')).toBeNull();
   });
 
   it('CO first folds UTG and HJ; UTG afterwards takes the folds back', async () => {

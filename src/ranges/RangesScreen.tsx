@@ -3,6 +3,8 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatById, offersFormatChoice, userFormatId } from '../formats/formatChoice';
+import { useFormats } from '../formats/useFormats';
 import { useAppState } from '../shell/AppStateContext';
 import { useSignedInUser } from '../shell/useSignedInUser';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
@@ -10,17 +12,32 @@ import { error } from '../platform/log';
 import { updateSeen } from '../server/api';
 import { SeenIdsEnum } from '../server/protocol';
 import { PokerTable } from '../table/PokerTable';
+import { RangesFormatChips } from './RangesFormatChips';
 import { afterPaint } from '../ui/afterPaint';
 import { COLORS, SPACING } from '../ui/tokens';
 
 export const RANGES_HINT_TEXT =
   'Tap on a position, then choose their action. Repeat for other positions if there’s more than one player in the hand.';
 
-/** The "Ranges" tab: the spot builder on the table, with a one-time hint on the first visit. */
+/**
+ * The "Ranges" tab: the spot builder on the table, with a one-time hint on the first visit; where the server
+ * offers several formats, chips above it switch the format shown (the user's own at first).
+ */
 export function RangesScreen() {
   const { setUser } = useAppState();
   // Opened by its address (a reload on the tab), the screen loads the account whose hint it decides.
   const user = useSignedInUser();
+  const formats = useFormats();
+  const userFormat = userFormatId(user, formats);
+  // A format picked here holds until the user's own format changes (a switch in the settings brings the
+  // browser to the new one).
+  const [pick, setPick] = useState<string | null>(null);
+  const [pickedUnder, setPickedUnder] = useState(userFormat);
+  if (pickedUnder !== userFormat) {
+    setPickedUnder(userFormat);
+    setPick(null);
+  }
+  const shownFormatId = pick ?? userFormat;
   const [showHint, setShowHint] = useState(false);
   const decided = useRef(false);
   const navigation = useNavigation();
@@ -60,9 +77,13 @@ export function RangesScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="ranges-screen">
       <View style={styles.table}>
+        {formats && offersFormatChoice(formats) ? (
+          <RangesFormatChips formats={formats.formats} shownId={shownFormatId} onPick={setPick} />
+        ) : null}
         {tableDrawn && (
           <PokerTable
             forRanges
+            rangesFormat={formatById(formats, shownFormatId)}
             rangesTip={
               showHint ? (
                 <TourGuideCustomTooltipComponent

@@ -17,6 +17,7 @@ import {
   nextSeat,
   noMoreDataMessage,
   resetBuilder,
+  restartBuilder,
   seatStates,
   tapSeat,
   type BuilderStep,
@@ -438,6 +439,33 @@ describe('reset', () => {
     const step = resetBuilder(first, builtIn);
     expect(step.state.held).toBe(builtIn);
     expect(centreContent(step.state).spinner).toBe(false);
+  });
+});
+
+describe('a restart for another format', () => {
+  it('holds nothing, lays the seats out from the given record, asks for the empty list, drops older replies', () => {
+    const built = build([
+      ['act', raise],
+      ['tap', 'BTN'],
+    ]);
+    const pending = tapSeat(built.state, 'SB');
+    const seated = { ...builtIn, action: { ...builtIn.action, stackBb: 40, anteBb: 1 } };
+    const step = restartBuilder(pending.state, seated);
+    expect(step.state).toMatchObject({
+      held: null,
+      seated,
+      position: 'UTG',
+      rangesAction: [],
+      chosenActions: [],
+      endOfAction: false,
+      loading: true,
+    });
+    expect(centreContent(step.state)).toMatchObject({ spinner: true, actionButtons: false });
+    expect(step.requests.map((r) => [r.action, r.position])).toEqual([['', 'UTG']]);
+    // The request made before the restart answers nothing any more.
+    const [before] = pending.requests;
+    expect(applyReply(step.state, before, recordFor(before))).toBe(step.state);
+    expect(settle(step).held?.action.actions).toBe('');
   });
 });
 

@@ -50,19 +50,30 @@ export function requestString(rangesAction: readonly ActionCode[]): string {
   return rangesAction.join('-');
 }
 
-/** The first request, for the empty list, goes out with the first show. */
-export function initialBuilderStep(builtIn: RangesHand): BuilderStep {
-  const state: SpotBuilderState = {
+function emptyState(seated: RangesHand, requestId: number): SpotBuilderState {
+  return {
     held: null,
-    seated: builtIn,
+    seated,
     position: 'UTG',
     rangesAction: [],
     chosenActions: [],
     endOfAction: false,
     loading: false,
-    requestId: 0,
+    requestId,
   };
-  return setRangesAction({ state, requests: [] }, []);
+}
+
+/** The first request, for the empty list, goes out with the first show. */
+export function initialBuilderStep(builtIn: RangesHand): BuilderStep {
+  return setRangesAction({ state: emptyState(builtIn, 0), requests: [] }, []);
+}
+
+/**
+ * Starts again from nothing held, the seats laid out from `seated` while the first spot loads: for another
+ * format, whose spots the built-in one does not stand for. Replies to earlier requests no longer count.
+ */
+export function restartBuilder(state: SpotBuilderState, seated: RangesHand): BuilderStep {
+  return setRangesAction({ state: emptyState(seated, state.requestId), requests: [] }, []);
 }
 
 /** Sets the list and issues its request. */

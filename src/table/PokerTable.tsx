@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { spotDescriptionOf } from '../core/spot';
 import { RangesPokerTable } from '../ranges/RangesPokerTable';
-import type { SessionHand } from '../server/protocol';
+import type { Format, SessionHand } from '../server/protocol';
 import { dealKeyOf } from './dealKeys';
 import { seatPlayers, tablePotOf } from './seating';
 import { TableSurface } from './TableSurface';
@@ -19,6 +19,8 @@ export interface PokerTableProps {
   rangesTip?: ReactNode;
   /** Training mode: the feedback sheet is open. */
   isResultsModalVisible?: boolean;
+  /** The ranges browser: the format whose spots it builds; the user's own while unknown. */
+  rangesFormat?: Format;
 }
 
 /**
@@ -30,8 +32,9 @@ export const PokerTable = memo(function PokerTable({
   forRanges = false,
   isResultsModalVisible = false,
   rangesTip,
+  rangesFormat,
 }: PokerTableProps) {
-  if (forRanges) return <RangesPokerTable tip={rangesTip} />;
+  if (forRanges) return <RangesPokerTable tip={rangesTip} format={rangesFormat} />;
   if (!hand) return null;
   return (
     <FeedbackOpenContext.Provider value={isResultsModalVisible}>
