@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColumnWidth } from '../ui/appColumn';
 import { useAppState } from '../shell/AppStateContext';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { useShownFormatName } from '../formats/useFormats';
 import { finishedHands } from '../home/homeModel';
 import { fetchAnalytcsData } from '../server/api';
 import { AnalyticsChart } from './AnalyticsChart';
@@ -19,6 +20,7 @@ export function AnalyticsScreen() {
   const navigation = useNavigation();
   const { globalAnalyticsData, setGlobalAnalyticsData } = useAppState();
   const width = useAppColumnWidth();
+  const formatName = useShownFormatName();
 
   useFocusEffect(
     useCallback(() => {
@@ -34,6 +36,11 @@ export function AnalyticsScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Analytics</Text>
+        {formatName ? (
+          <Text style={styles.formatName} testID="analytics-format">
+            {formatName}
+          </Text>
+        ) : null}
         {categories ? (
           <AnalyticsChart
             charts={globalAnalyticsData.charts}
@@ -52,4 +59,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.mainDark },
   content: { padding: SCREEN_PADDING, paddingBottom: 32 },
   title: { fontFamily: FONTS.bold, fontSize: 28, color: COLORS.text.primary, marginBottom: SPACING.s8 },
+  formatName: {
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZES.body,
+    color: COLORS.text.secondary,
+    marginTop: -SPACING.s4,
+    marginBottom: SPACING.s8,
+  },
 });

@@ -101,7 +101,10 @@ describe('HomeScreen progress', () => {
   it('shows the overall figure ten points below the hand-weighted mean, and one card per category', async () => {
     // An expert starts at 75 in every category: 75 - 10 = 65, level 6, half way, aiming for level 8.
     await signIn({ skillLevel: 2 });
-    await showHome();
+    const rendered = await showHome();
+    // A server of one format: the home screen names none.
+    await waitFor(() => expect(rendered.appState().formats?.formats).toHaveLength(1));
+    expect(screen.queryByTestId('home-format')).toBeNull();
     const overall = within(screen.getByTestId('overall-card'));
     expect(overall.getByText('Expert')).toBeOnTheScreen();
     expect(overall.getByText('500/1000xp to lvl 8')).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { useAppState } from '../shell/AppStateContext';
 import type { HomeStackScreenProps } from '../shell/navigationTypes';
 import type { AnalyticsReply } from '../server/protocol';
 import { fetchAnalytcsData } from '../server/api';
+import { useShownFormatName } from '../formats/useFormats';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
@@ -72,6 +73,7 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
   const store = useStorePage();
   const { startBusy, startSession } = useSessionStart(navigation);
   const fade = useFadeIn(data.loadingItems, globalAnalyticsData);
+  const formatName = useShownFormatName();
 
   // Back to the top of the list at every return to the screen.
   const scrollRef = useRef<ScrollView>(null);
@@ -114,7 +116,7 @@ function HomeScreenContent({ navigation, route, isFocused }: BodyProps) {
       />
       <SignUpRequestModal visible={signUp.visible} onCancel={signUp.close} navigation={navigation} />
 
-      <HomeTopBar onOpenSettings={openSettings} />
+      <HomeTopBar onOpenSettings={openSettings} formatName={formatName} />
       <HomeCards
         scrollRef={scrollRef}
         loadingItems={data.loadingItems}

@@ -14,12 +14,24 @@ import type { CategoryStatsWithChange, DailyGoalTexts } from './homeModel';
 
 const CARD_STAGGER_MS = 150;
 
-export function HomeTopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
+/** `formatName`: the format the figures are about, where the server offers several. */
+export function HomeTopBar({
+  onOpenSettings,
+  formatName = null,
+}: {
+  onOpenSettings: () => void;
+  formatName?: string | null;
+}) {
   return (
     <View style={styles.topBar}>
       <Text style={styles.logo} onPress={onOpenSettings} accessibilityRole="button">
         +Corvane
       </Text>
+      {formatName ? (
+        <Text style={styles.formatName} numberOfLines={1} testID="home-format">
+          {formatName}
+        </Text>
+      ) : null}
       <IconButton
         icon={<Icon name="person" size={18} color={COLORS.icon.primary} />}
         onPress={onOpenSettings}
@@ -140,6 +152,14 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s8,
   },
   logo: { fontFamily: FONTS.bold, fontSize: 22, color: COLORS.orange },
+  formatName: {
+    flex: 1,
+    textAlign: 'right',
+    marginHorizontal: SPACING.s10,
+    fontFamily: FONTS.semiBold,
+    fontSize: FONT_SIZES.small,
+    color: COLORS.text.secondary,
+  },
   content: { paddingHorizontal: SPACING.s16, paddingBottom: SPACING.s16 },
   header: {
     fontFamily: FONTS.semiBold,

@@ -54,8 +54,11 @@ describe('session runner against the training server', () => {
   it('a wrong hand comes back at the end and the total grows; the last hand wrong does not end', async () => {
     const prepared = await prepare();
     const [first, second] = prepared.hands;
-    open(prepared, [first, second]);
+    const rendered = open(prepared, [first, second]);
     await progressText(1, 2);
+    // A server of one format: the header names none.
+    await waitFor(() => expect(rendered.appState().formats?.formats).toHaveLength(1));
+    expect(screen.queryByTestId('session-format')).toBeNull();
     const sheet = await answer(wrongCode(first));
     expect(within(sheet).getByText(/^You lost -[\d.]+ EV\.$/)).toBeTruthy();
     expect(within(sheet).getByText('Try again at session end')).toBeTruthy();

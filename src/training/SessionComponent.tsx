@@ -9,13 +9,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { IconButton } from '../ui/IconButton';
-import { COLORS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { usePaintedValue } from '../ui/usePaintedValue';
 import type { ActionCode } from '../core/types';
@@ -30,6 +30,7 @@ import { answeredWith, movedOnFrom } from './plannedSteps';
 import type { SessionState } from './sessionMachine';
 import { getOverallLevel, isHandASplit, isHandCorrect } from './answerEvaluation';
 import { useAppState } from '../shell/AppStateContext';
+import { useShownFormatName } from '../formats/useFormats';
 import { afterPaint } from '../ui/afterPaint';
 import { useLatestCallback } from '../ui/useLatestCallback';
 import { endEarlyTarget, shouldShowSplitSwitch } from './sessionMachine';
@@ -52,6 +53,7 @@ export function SessionComponent() {
   const params = useRoute<RouteProp<{ Session: SessionRouteParams }, 'Session'>>().params;
   const isOnboarding = params?.isOnboarding === true;
   const [endDialogOpen, setEndDialogOpen] = useState(false);
+  const formatName = useShownFormatName();
 
   // Set once the session is over: from then on the screen may leave by any way.
   const ended = useRef(false);
@@ -155,6 +157,7 @@ export function SessionComponent() {
         total={sessionHands.length}
         progress={progress}
         onClose={openEndDialog}
+        formatName={formatName}
       />
       {hand && dealtHand ? (
         <>
@@ -357,11 +360,14 @@ const SessionHeader = memo(function SessionHeader({
   total,
   progress,
   onClose,
+  formatName,
 }: {
   stepIndex: number;
   total: number;
   progress: ProgressFill;
   onClose: () => void;
+  /** Named where the server offers several formats. */
+  formatName: string | null;
 }) {
   return (
     <View style={styles.header}>
@@ -371,11 +377,16 @@ const SessionHeader = memo(function SessionHeader({
         accessibilityLabel="End session"
         testID="session-close"
       />
-      {total > 0 ? (
-        <View style={styles.progress}>
+      <View style={styles.progress}>
+        {formatName ? (
+          <Text style={styles.formatName} numberOfLines={1} testID="session-format">
+            {formatName}
+          </Text>
+        ) : null}
+        {total > 0 ? (
           <ProgressBar progress={stepIndex + 1} total={total} drivenFill={progress} type="training" />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -410,6 +421,12 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s8,
   },
   progress: { flex: 1 },
+  formatName: {
+    color: COLORS.text.secondary,
+    fontSize: FONT_SIZES.small,
+    fontFamily: FONTS.semiBold,
+    marginBottom: SPACING.s2,
+  },
   // The stages' own stacking order stays inside their box.
   stages: { flex: 1, zIndex: 0 },
 });
