@@ -21,7 +21,6 @@ function spot(actions: { code: string; frequency: number; ev: number }[]): Spot 
       code: action.code,
       hasFutureAction: false,
       frequencies: [action.frequency, ...new Array(168).fill(0)],
-      rawFrequencies: [action.frequency, ...new Array(168).fill(0)],
       evs: [action.ev, ...new Array(168).fill(0)],
     })),
   };

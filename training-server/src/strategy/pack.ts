@@ -1,12 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
-import { readStrategyPack, StrategyPackError, type PackSpot } from '@corvane/poker';
+import { readStrategyPack, StrategyPackError, type PackSolution, type PackSpot } from '@corvane/poker';
 import { formatOfHeader, type Format } from './format.js';
 
 export { StrategyPackError };
 
+/**
+ * An action's strategy as the server keeps it: the solver's own frequencies are read once (`isOverridden`) and
+ * not kept, a quarter of a pack's numbers for every format served.
+ */
+export type ServedSolution = Omit<PackSolution, 'rawFrequencies'>;
+
 /** A spot as the server holds it: pack data plus the identities sent to the app and its format's stakes. */
-export interface Spot extends PackSpot {
+export interface Spot extends Omit<PackSpot, 'solutions'> {
+  solutions: ServedSolution[];
   id: number;
   isOverridden: boolean;
   playerIds: number[];
@@ -42,6 +49,12 @@ export function indexPack(document: unknown): StrategyPack {
   const spots = sorted.map((packSpot, index) => {
     const spot: Spot = {
       ...packSpot,
+      solutions: packSpot.solutions.map(({ code, hasFutureAction, frequencies, evs }) => ({
+        code,
+        hasFutureAction,
+        frequencies,
+        evs,
+      })),
       id: index + 1,
       isOverridden: packSpot.solutions.some((s) => s.frequencies.some((f, i) => f !== s.rawFrequencies[i])),
       playerIds: packSpot.players.map((_, seat) => (index + 1) * 10 + seat),
@@ -61,7 +74,10 @@ export function loadStrategyPack(file: string): StrategyPack {
   try {
     text = gunzipSync(readFileSync(file)).toString('utf8');
   } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'file not found' : 'not a gzip file';
+    const reason =
+      (error as NodeJS.ErrnoException).code === 'ENOENT'
+        ? 'file not found'
+        : `not a gzip file (${(error as Error).message})`;
     throw new StrategyPackError(`cannot read the strategy pack ${file}: ${reason}`);
   }
   let document: unknown;
