@@ -14,6 +14,8 @@ export const FIXTURE_PACK = path.join(
   'fixtures',
   'test.pack.json.gz',
 );
+/** The second format of the tests: a 40 bb tournament with a 1 bb big-blind ante. */
+export const MTT_FIXTURE_PACK = path.join(path.dirname(FIXTURE_PACK), 'mtt-40-ante.pack.json.gz');
 
 export interface Reply<T = any> {
   status: number;

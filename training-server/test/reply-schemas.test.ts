@@ -40,6 +40,11 @@ describe('replies against their schemas', () => {
       }),
       Api.UserPayload,
     );
+    expectFits(
+      await server.request('PATCH', '/api/me', { token, body: { format: 'cash-100', trainingFrequency: 1 } }),
+      Api.UserPayload,
+    );
+    expectFits(await server.request('GET', '/api/formats', { token }), Api.FormatsPayload);
     expectFits(await server.request('POST', '/api/seen', { token, body: { id: 3 } }), Api.SeenIds);
     const pushed = await server.request('POST', '/api/users/update-fcm-token', {
       token,

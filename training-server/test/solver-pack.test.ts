@@ -1,6 +1,6 @@
 // The solver's pack, the server's default strategy, once it is committed: it must load, agree with the
 // server's categories by line and serve every kind of session and the ranges browser.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import { categorizeLine, rangesHands } from '@corvane/poker';
 import { decisionFor } from '../src/strategy/judge.js';
 import { LEGACY_FORMAT_ID } from '../src/strategy/format.js';
 import { loadStrategyPack, type StrategyPack } from '../src/strategy/pack.js';
-import { packFiles } from '../src/strategy/packs.js';
+import { PACK_SUFFIX, packFiles } from '../src/strategy/packs.js';
 import { newAccount, startServer, type TestServer } from './helpers.js';
 
 const SOLVER_PACK = path.resolve(
@@ -100,5 +100,55 @@ describe.skipIf(!existsSync(SOLVER_PACK))('the solver pack', () => {
       line = [line, next.code.replace(/[0-9.]/g, '')].filter(Boolean).join('-');
     }
     expect(line.split('-').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+const SOLVER_FOLDER = path.dirname(SOLVER_PACK);
+const solverPacks = existsSync(SOLVER_FOLDER)
+  ? readdirSync(SOLVER_FOLDER).filter((name) => name.endsWith(PACK_SUFFIX))
+  : [];
+
+// Every format the solver ships, as `npm start` serves them: one server, all the packs of the folder.
+describe.skipIf(solverPacks.length === 0)('the solver packs of every format', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ STRATEGY_PACK: '', STRATEGY_PACK_DIR: SOLVER_FOLDER });
+  });
+  afterAll(() => server?.close());
+
+  it('load together, each a format of its own, trained by its line and with frequencies that hold', () => {
+    const { formats } = server.app.services;
+    expect(formats.list).toHaveLength(solverPacks.length);
+    expect(formats.default.id).toBe(LEGACY_FORMAT_ID);
+    const faults: string[] = [];
+    for (const { id, pack } of formats.list) {
+      for (const spot of pack.spots) {
+        // A pack may leave a line untrained; a line it trains is of the category the line says.
+        if (spot.categoryId === null) continue;
+        if (spot.categoryId !== categorizeLine(spot.actions)) faults.push(`${id} ${spot.key}: category`);
+        for (let i = 0; i < rangesHands.length; i++) {
+          const sum = spot.solutions.reduce((total, solution) => total + solution.frequencies[i], 0);
+          if (Math.abs(sum - 100) > 0.05) faults.push(`${id} ${spot.key} ${rangesHands[i]}: ${sum}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('serve a session and the first spot of every format, at its depth and ante', async () => {
+    const { token } = await newAccount(server, { skillLevel: 1 });
+    const listed = (await server.request('GET', '/api/formats', { token })).body.data;
+    expect(listed.formats.map((format: { id: string }) => format.id)).toEqual(
+      server.app.services.formats.list.map((trained) => trained.id),
+    );
+    for (const format of listed.formats) {
+      const stakes = { stackBb: format.stackBb, anteBb: format.anteBb };
+      const hands = (await server.request('GET', `/api/session?format=${format.id}`, { token })).body.data
+        .sessionHands;
+      expect([format.id, hands.length >= 8]).toEqual([format.id, true]);
+      for (const hand of hands) expect(hand.action).toMatchObject(stakes);
+      const first = await server.request('GET', `/api/ranges?action=&format=${format.id}`, { token });
+      expect(first.body.data).toMatchObject(stakes);
+    }
   });
 });
