@@ -105,8 +105,24 @@ const BODIES: [string, string | Blob, string?][] = [
   ['JSON with a charset', '{}', 'application/json; charset=latin1'],
 ];
 
+/** Odd values of the format every training and strategy route may name. */
+const FORMAT_QUERIES = [
+  'format=',
+  'format=%00',
+  'format=__proto__',
+  'format=constructor',
+  'format=cash-1000',
+  'format=Cash%20100',
+  'format=cash-100&format=mtt-40-ante',
+  'format[]=cash-100',
+  `format=${'a-'.repeat(3000)}a`,
+];
+
 const QUERIES: Record<string, string[]> = {
+  '/api/analytics': FORMAT_QUERIES,
+  '/api/hands/count': FORMAT_QUERIES,
   '/api/session': [
+    ...FORMAT_QUERIES,
     'categoryId=abc',
     'categoryId=-1',
     'categoryId=9',
@@ -123,6 +139,7 @@ const QUERIES: Record<string, string[]> = {
     `categoryId=${'9'.repeat(5000)}`,
   ],
   '/api/ranges': [
+    ...FORMAT_QUERIES,
     'action=%00',
     'action=R-F-C%00',
     'action=__proto__',
@@ -281,7 +298,13 @@ async function main(): Promise<void> {
     { method: 'DELETE', path: '/api/auth/token', ownAccount: true },
     { method: 'GET', path: '/api/me' },
     { method: 'DELETE', path: '/api/me', ownAccount: true },
-    { method: 'PUT', path: '/api/user', body: { trainingFrequency: 2, updateReviewDate: true } },
+    {
+      method: 'PUT',
+      path: '/api/user',
+      body: { trainingFrequency: 2, updateReviewDate: true, format: 'cash-100' },
+    },
+    { method: 'PATCH', path: '/api/me', body: { trainingFrequency: 1, format: 'cash-100' } },
+    { method: 'GET', path: '/api/formats' },
     { method: 'POST', path: '/api/seen', body: { id: 2 } },
     { method: 'POST', path: '/api/users/version', body: { version: '1.0.0', platform: 'ios', tz: 'UTC' } },
     {
@@ -297,17 +320,18 @@ async function main(): Promise<void> {
         openedFrom: 1,
         metadata: { deepLink: 'home' },
         timestamp: new Date().toISOString(),
+        format: 'cash-100',
       },
     },
     { method: 'GET', path: '/api/session' },
     {
       method: 'POST',
       path: '/api/answer',
-      body: { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0 },
+      body: { hand, selectedActions: [hand.action.solutions[0].code], overallLevel: 0, format: 'cash-100' },
     },
     { method: 'GET', path: '/api/analytics' },
     { method: 'GET', path: '/api/hands/count' },
-    { method: 'POST', path: '/api/hands/study', body: { mastered: true } },
+    { method: 'POST', path: '/api/hands/study', body: { mastered: true, format: 'cash-100' } },
     { method: 'GET', path: '/api/ranges' },
   ];
   // The answer's hand in the wrong shape, member by member.

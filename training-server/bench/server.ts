@@ -9,8 +9,15 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** Starts the built server as its own process on a SQLite file, with the rate limits and request logs off. */
-export function startServer(sqliteFile: string, pack: string): Promise<Server> {
+/**
+ * Starts the built server as its own process on a SQLite file, with the rate limits and request logs off;
+ * `settings` are set in its environment on top.
+ */
+export function startServer(
+  sqliteFile: string,
+  pack: string,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<Server> {
   const work = path.dirname(sqliteFile);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -24,6 +31,7 @@ export function startServer(sqliteFile: string, pack: string): Promise<Server> {
     // One client makes all the load; the per-client limits would only measure 429 replies.
     RATE_LIMIT_PER_MINUTE: '0',
     RATE_LIMIT_ACCOUNTS_PER_HOUR: '1000000',
+    ...settings,
   };
   delete env.DATABASE_URL;
   const profile = process.env.BENCH_PROFILE
