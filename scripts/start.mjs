@@ -1,17 +1,31 @@
 // `npm start`: the whole product on one port — the web app at / and the training server's API at /api.
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { localOutbox, watchOutbox } from './localMail.mjs';
 import { buildWebBundle } from './webBundle.mjs';
-import { defaultPack, startTrainingServer, testPack } from './trainingServer.mjs';
+import { repoRoot, startTrainingServer, testPack } from './trainingServer.mjs';
+
+/**
+ * Every format the solver has shipped: the server reads each pack of solver/packs/ unless a setting names the
+ * packs; a checkout without any serves the small test pack.
+ */
+function strategyPacks() {
+  if (['STRATEGY_PACKS', 'STRATEGY_PACK', 'STRATEGY_PACK_DIR'].some((name) => process.env[name]?.trim()))
+    return {};
+  const folder = path.join(repoRoot, 'solver', 'packs');
+  if (existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.pack.json.gz')))
+    return { STRATEGY_PACK_DIR: folder };
+  console.log('No solved strategy pack in solver/packs/: serving the small test pack.');
+  return { STRATEGY_PACK: testPack };
+}
 
 buildWebBundle();
-const pack = process.env.STRATEGY_PACK ?? defaultPack();
-if (pack === testPack) console.log('No solved strategy pack in solver/packs/: serving the small test pack.');
 let server;
 try {
   server = await startTrainingServer({
     inherit: true,
     // A local run logs only warnings and errors, not a JSON line per request; LOG_LEVEL=info brings those back.
-    env: { STRATEGY_PACK: pack, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+    env: { ...strategyPacks(), LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
     timeoutMs: 120000,
   });
 } catch (error) {
