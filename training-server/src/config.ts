@@ -1,10 +1,12 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PackSource } from './strategy/packs.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
+
+/** Where the strategy packs come from: a list of files, or every pack of a folder. */
+export type PackSource = { files: string[] } | { dir: string };
 
 export interface SmtpConfig {
   host: string;

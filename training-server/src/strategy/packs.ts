@@ -1,11 +1,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { ConfigError } from '../config.js';
+import { ConfigError, type PackSource } from '../config.js';
 import { compareFormats, LEGACY_FORMAT_ID } from './format.js';
 import { loadStrategyPack, StrategyPackError, type StrategyPack } from './pack.js';
-
-/** Where the packs come from: a list of files, or every pack of a folder. */
-export type PackSource = { files: string[] } | { dir: string };
 
 export const PACK_SUFFIX = '.pack.json.gz';
 

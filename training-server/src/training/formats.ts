@@ -1,7 +1,6 @@
 import { CATEGORY_IDS } from '@corvane/poker';
-import type { UserRow } from '../db/queries.js';
+import type { Queries, UserRow } from '../db/queries.js';
 import { ApiError } from '../errors.js';
-import type { Services } from '../services.js';
 import type { Format } from '../strategy/format.js';
 import type { LoadedPacks } from '../strategy/packs.js';
 import type { StrategyPack } from '../strategy/pack.js';
@@ -82,7 +81,7 @@ export function startingLevels(userId: string, format: string, skillLevel: numbe
  * its own that locks the user first; an account deleted meanwhile is refused.
  */
 export function startFormat(
-  services: Pick<Services, 'transaction'>,
+  services: { transaction<T>(work: (q: Queries) => Promise<T>): Promise<T> },
   user: Pick<UserRow, 'id' | 'skill_level'>,
   format: string,
 ): Promise<void> {
