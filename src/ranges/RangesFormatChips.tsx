@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Format } from '../server/protocol';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
@@ -10,14 +10,28 @@ interface RangesFormatChipsProps {
   onPick: (id: string) => void;
 }
 
-/** One chip per format, the shown one marked; a tap shows that format's ranges. */
+/**
+ * One chip per format, the shown one marked; a tap shows that format's ranges. The row scrolls the shown chip
+ * into view where it was not tapped there (the first show, a switch in the settings).
+ */
 export const RangesFormatChips = memo(function RangesFormatChips({
   formats,
   shownId,
   onPick,
 }: RangesFormatChipsProps) {
+  const row = useRef<ScrollView>(null);
+  const chipStarts = useRef(new Map<string, number>());
+  const tapped = useRef<string | null>(null);
+  const bringShownIntoView = useCallback(() => {
+    const start = shownId === undefined ? undefined : chipStarts.current.get(shownId);
+    if (start === undefined || tapped.current === shownId) return;
+    tapped.current = null;
+    row.current?.scrollTo({ x: Math.max(0, start - SPACING.s4), animated: false });
+  }, [shownId]);
+  useEffect(bringShownIntoView, [bringShownIntoView]);
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -37,7 +51,13 @@ export const RangesFormatChips = memo(function RangesFormatChips({
             aria-checked={selected}
             accessibilityLabel={format.name}
             onPress={() => {
-              if (!selected) onPick(format.id);
+              if (selected) return;
+              tapped.current = format.id;
+              onPick(format.id);
+            }}
+            onLayout={(event: LayoutChangeEvent) => {
+              chipStarts.current.set(format.id, event.nativeEvent.layout.x);
+              if (format.id === shownId) bringShownIntoView();
             }}
             style={[styles.chip, selected && styles.selected]}
             testID={`ranges-format-${format.id}`}
