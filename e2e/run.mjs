@@ -1,12 +1,12 @@
 // End-to-end journeys: the web build served by a real training server (temporary database, free port),
 // driven in Debian's headless Chromium through playwright-core.
-import { mkdtempSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildWebBundle } from '../scripts/webBundle.mjs';
-import { defaultPack, repoRoot, startTrainingServer } from '../scripts/trainingServer.mjs';
+import { repoRoot, startTrainingServer, testPack } from '../scripts/trainingServer.mjs';
 import { launchChromium } from './lib/browser.mjs';
 import { createApi } from './lib/api.mjs';
 
@@ -29,6 +29,20 @@ buildWebBundle({
   },
 });
 
+/**
+ * The packs the product serves: every format the solver has shipped (solver/packs/), or those that
+ * STRATEGY_PACKS, STRATEGY_PACK or STRATEGY_PACK_DIR name; a checkout without a solved pack serves the small
+ * test pack.
+ */
+function strategyPacks() {
+  if (['STRATEGY_PACKS', 'STRATEGY_PACK', 'STRATEGY_PACK_DIR'].some((name) => process.env[name]?.trim()))
+    return {};
+  const folder = path.join(repoRoot, 'solver', 'packs');
+  if (existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.pack.json.gz')))
+    return { STRATEGY_PACK_DIR: folder };
+  return { STRATEGY_PACK: testPack };
+}
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
 const outbox = path.join(work, 'outbox');
 const server = await startTrainingServer({
@@ -37,7 +51,7 @@ const server = await startTrainingServer({
     HOST: '127.0.0.1',
     SQLITE_FILE: path.join(work, 'e2e.sqlite'),
     MAIL_OUTBOX: outbox,
-    STRATEGY_PACK: process.env.STRATEGY_PACK ?? defaultPack(),
+    ...strategyPacks(),
     DATABASE_URL: '',
     RATE_LIMIT_PER_MINUTE: '0',
   },
