@@ -310,3 +310,19 @@ describe('caching of API replies', () => {
     expect(replies.map((reply) => reply.headers.get('cache-control'))).toEqual(replies.map(() => 'no-store'));
   });
 });
+
+describe('a browser page of another origin (the Expo dev server)', () => {
+  it.each(['PATCH', 'PUT', 'DELETE'])('may send %s to the API after its preflight', async (method) => {
+    const server = await serverWith();
+    const reply = await server.request('OPTIONS', '/api/me', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': method,
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(reply.headers.get('access-control-allow-methods')?.split(/,\s*/)).toContain(method);
+  });
+});
