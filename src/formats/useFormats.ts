@@ -8,7 +8,8 @@ import { NO_FORMATS, shownFormatName, userFormatId } from './formatChoice';
 // Screens that mount together (the home screen and the ranges tab drawn ahead) share one request.
 let inFlight: Promise<FormatsReply> | null = null;
 
-function loadFormats(): Promise<FormatsReply> {
+/** The formats the server offers; a server without formats offers none (`NO_FORMATS`). */
+export function loadFormats(): Promise<FormatsReply> {
   inFlight ??= fetchFormats()
     .then((formats) => formats ?? NO_FORMATS)
     .finally(() => {
@@ -18,8 +19,9 @@ function loadFormats(): Promise<FormatsReply> {
 }
 
 /**
- * The formats the server offers, asked for once per run as soon as a user is signed in (the route is the
- * user's); null until they are known.
+ * The formats the server offers, null until they are known. The home screen loads them with the user; a screen
+ * that needs them and finds none yet (opened before the home screen had them) asks, once a user is signed in
+ * (the route is the user's).
  */
 export function useFormats(): FormatsReply | null {
   const { user, formats, setFormats } = useAppState();
@@ -33,9 +35,11 @@ export function useFormats(): FormatsReply | null {
   return formats;
 }
 
-/** The name of the user's format where the server offers several (`shownFormatName`); null otherwise. */
+/**
+ * The name of the user's format where the server offers several (`shownFormatName`); null otherwise, also while
+ * the formats are not known (they come with the home screen's data, which every screen naming them follows).
+ */
 export function useShownFormatName(): string | null {
-  const { user } = useAppState();
-  const formats = useFormats();
+  const { user, formats } = useAppState();
   return shownFormatName(formats, userFormatId(user, formats));
 }

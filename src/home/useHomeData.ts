@@ -7,6 +7,7 @@ import { checkIfUpdateRequired, fetchAnalytcsData, fetchDailyCount, getUser } fr
 import { ServerClient } from '../server/ServerClient';
 import { useServerReply } from '../server/useServerReply';
 import { fetchSession } from '../training/fetchSession';
+import { loadFormats } from '../formats/useFormats';
 import type { RootNavigate } from '../shell/navigationTypes';
 import { setAttributes } from '../core/spotAttributes';
 import type { VersionReply } from './homeModel';
@@ -31,11 +32,11 @@ async function requiredUpdate(): Promise<VersionReply | null> {
 }
 
 /**
- * The home screen's server data: the user and the figures (into the shared state), today's answered hands and
- * whether this build must be updated. Without a stored token `onSignedOut` runs.
+ * The home screen's server data: the user, the figures and the formats offered (into the shared state), today's
+ * answered hands and whether this build must be updated. Without a stored token `onSignedOut` runs.
  */
 export function useHomeData(isFocused: boolean, onSignedOut: () => void) {
-  const { setUser, setGlobalAnalyticsData, loadAppData } = useAppState();
+  const { setUser, setGlobalAnalyticsData, loadAppData, formats, setFormats } = useAppState();
   const [loadingItems, setLoadingItems] = useState(false);
   const [dailyCount, setDailyCount] = useState(0);
   const [updateInfo, setUpdateInfo] = useState<VersionReply | null>(null);
@@ -56,11 +57,18 @@ export function useHomeData(isFocused: boolean, onSignedOut: () => void) {
           if (info) setUpdateInfo(info);
         });
         const token = ServerClient.getAuthToken();
-        const [userReply, analyticsReply] = await Promise.all([getUser(), fetchAnalytcsData()]);
+        const [userReply, analyticsReply, served] = await Promise.all([
+          getUser(),
+          fetchAnalytcsData(),
+          // Without the formats the screens show the user's figures as on a server with one format; the screens
+          // that need them ask again.
+          formats ?? loadFormats().catch(() => null),
+        ]);
         // Signed out (or in to another account) meanwhile: the reply is no longer the user's.
         if (ServerClient.getAuthToken() !== token) return 'done';
         const loadedUser = userReply.data.data.user;
         identify(String(loadedUser.id));
+        if (served) setFormats(served);
         setUser(loadedUser);
         setGlobalAnalyticsData(analyticsReply.data.data);
       } catch (e) {
