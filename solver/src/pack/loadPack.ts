@@ -1,7 +1,6 @@
-/** Reads a strategy pack (gzip of one JSON document) and indexes its spots by key. */
-import { readFileSync } from 'node:fs';
-import { gunzipSync } from 'node:zlib';
-import { readStrategyPack, type PackSpot } from '@corvane/poker';
+/** Reads a strategy pack through the poker core's reader and indexes its spots by key. */
+import { type PackSpot, type StrategyPackFile } from '@corvane/poker';
+import { parseStrategyPackBytes, readStrategyPackFile } from '@corvane/poker/packFile';
 import type { PackHeader, StrategyPack } from './format.js';
 
 export interface LoadedPack {
@@ -9,8 +8,7 @@ export interface LoadedPack {
   byKey: Map<string, PackSpot>;
 }
 
-export function parsePack(bytes: Buffer): LoadedPack {
-  const checked = readStrategyPack(JSON.parse(gunzipSync(bytes).toString('utf8')));
+function indexed(checked: StrategyPackFile): LoadedPack {
   const header = checked.header as unknown as PackHeader;
   // Packs made before formats existed are of the 100 bb chip-EV game.
   header.format ??= {
@@ -24,6 +22,10 @@ export function parsePack(bytes: Buffer): LoadedPack {
   return { pack, byKey: new Map(pack.spots.map((s) => [s.key, s])) };
 }
 
+export function parsePack(bytes: Buffer): LoadedPack {
+  return indexed(parseStrategyPackBytes(bytes, 'in memory'));
+}
+
 export function loadPack(file: string): LoadedPack {
-  return parsePack(readFileSync(file));
+  return indexed(readStrategyPackFile(file));
 }

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { gunzipSync } from 'node:zlib';
-import { readStrategyPack, StrategyPackError, type PackSolution, type PackSpot } from '@corvane/poker';
+import { readStrategyPack, StrategyPackError, type PackSolution, type PackSpot, type StrategyPackFile } from '@corvane/poker';
+import { readStrategyPackFile } from '@corvane/poker/packFile';
 import { formatOfHeader, type Format } from './format.js';
 
 export { StrategyPackError };
@@ -33,7 +32,10 @@ export interface StrategyPack {
 
 /** Validates a parsed pack and indexes it; throws StrategyPackError with the first problem found. */
 export function indexPack(document: unknown): StrategyPack {
-  const pack = readStrategyPack(document);
+  return indexCheckedPack(readStrategyPack(document));
+}
+
+function indexCheckedPack(pack: StrategyPackFile): StrategyPack {
   const format = formatOfHeader(pack.header);
   for (const spot of pack.spots) {
     // A header that names another depth than the spots were solved at would misstate every stack shown.
@@ -70,24 +72,9 @@ export function indexPack(document: unknown): StrategyPack {
 }
 
 export function loadStrategyPack(file: string): StrategyPack {
-  let text: string;
+  const document = readStrategyPackFile(file);
   try {
-    text = gunzipSync(readFileSync(file)).toString('utf8');
-  } catch (error) {
-    const reason =
-      (error as NodeJS.ErrnoException).code === 'ENOENT'
-        ? 'file not found'
-        : `not a gzip file (${(error as Error).message})`;
-    throw new StrategyPackError(`cannot read the strategy pack ${file}: ${reason}`);
-  }
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch {
-    throw new StrategyPackError(`the strategy pack ${file} is not valid JSON`);
-  }
-  try {
-    return indexPack(document);
+    return indexCheckedPack(document);
   } catch (error) {
     throw new StrategyPackError(`the strategy pack ${file} is corrupt: ${(error as Error).message}`);
   }
