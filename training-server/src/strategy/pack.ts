@@ -1,4 +1,10 @@
-import { readStrategyPack, StrategyPackError, type PackSolution, type PackSpot, type StrategyPackFile } from '@corvane/poker';
+import {
+  readStrategyPack,
+  StrategyPackError,
+  type PackSolution,
+  type PackSpot,
+  type StrategyPackFile,
+} from '@corvane/poker';
 import { readStrategyPackFile } from '@corvane/poker/packFile';
 import { formatOfHeader, type Format } from './format.js';
 
