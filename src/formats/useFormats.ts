@@ -20,12 +20,13 @@ export function loadFormats(): Promise<FormatsReply> {
 
 /**
  * The formats the server offers, null until they are known. The home screen loads them with the user; a screen
- * that needs them and finds none yet (opened before the home screen had them) asks, once a user is signed in
- * (the route is the user's).
+ * that needs them and finds none yet (a newcomer's first visit, a screen opened before the home screen had them)
+ * asks, once a user is signed in (the route is the user's) and while `enabled` (a screen drawn ahead out of sight
+ * asks when first shown).
  */
-export function useFormats(): FormatsReply | null {
+export function useFormats(enabled = true): FormatsReply | null {
   const { user, formats, setFormats } = useAppState();
-  const wanted = formats === null && user !== null;
+  const wanted = enabled && formats === null && user !== null;
   useServerReply(user?.id, loadFormats, {
     enabled: wanted && ServerClient.getAuthToken() !== undefined,
     onReply: setFormats,

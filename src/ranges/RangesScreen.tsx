@@ -27,7 +27,9 @@ export function RangesScreen() {
   const { setUser } = useAppState();
   // Opened by its address (a reload on the tab), the screen loads the account whose hint it decides.
   const user = useSignedInUser();
-  const formats = useFormats();
+  // Drawn ahead out of sight, the screen asks for the formats (where the home screen has none) when first shown.
+  const [shown, setShown] = useState(false);
+  const formats = useFormats(shown);
   const userFormat = userFormatId(user, formats);
   // A format picked here holds until the user's own format changes (a switch in the settings brings the
   // browser to the new one).
@@ -53,6 +55,7 @@ export function RangesScreen() {
   // A focus effect, not a focus state: a state would draw the whole table again when the tab is shown.
   const decide = useCallback(() => {
     setTableDrawn(true);
+    setShown(true);
     if (decided.current || !user) return;
     decided.current = true;
     const firstVisit = !(user.onboardingSeenIdsArray ?? []).includes(SeenIdsEnum.rangesFirstTime);
