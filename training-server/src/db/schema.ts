@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { StudyState } from '../training/scheduler.js';
 
 // Booleans are stored as 0/1 and times as epoch milliseconds on both databases.
 export interface UsersTable {
@@ -84,26 +85,13 @@ export interface MetDecisionsTable {
   bits: Uint8Array;
 }
 
-/** One hand (spot line + class) the user has met, with its review schedule. */
-export interface StudyCardsTable {
+/** One hand (spot line + class) the user has met, with its study state and review schedule. */
+export interface StudyCardsTable extends StudyState {
   user_id: string;
   format: string;
   spot_key: string;
   hand: string;
   category_id: number;
-  run: number; // right answers in a row
-  in_training: number;
-  learned: number;
-  last_correct: number;
-  due: number;
-  stability: number;
-  difficulty: number;
-  scheduled_days: number;
-  learning_steps: number;
-  reps: number;
-  lapses: number;
-  state: number;
-  last_review: number | null;
   updated_at: number;
 }
 

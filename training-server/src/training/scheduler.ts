@@ -24,6 +24,7 @@ export interface Schedule {
 }
 
 export interface StudyState extends Schedule {
+  /** Right answers in a row. */
   run: number;
   in_training: number;
   learned: number;
