@@ -45,4 +45,4 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     process.exit(0);
   });
 }
-server.process.once('exit', (code) => process.exit(code ?? 1));
+server.child.once('exit', (code) => process.exit(code ?? 1));

@@ -1,13 +1,8 @@
 // The server process that the benchmarks load.
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { serverEntry, serverRoot } from '../scripts/build.mjs';
+import { spawnServer, type SpawnedServer } from '../scripts/spawnServer.mjs';
 
-export interface Server {
-  url: string;
-  child: ChildProcess;
-  stop(): Promise<void>;
-}
+export type Server = SpawnedServer;
 
 /**
  * Starts the built server as its own process on a SQLite file, with the rate limits and request logs off;
@@ -37,43 +32,5 @@ export function startServer(
   const profile = process.env.BENCH_PROFILE
     ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_PROFILE)]
     : [];
-  const child = spawn(process.execPath, [...profile, '--enable-source-maps', serverEntry], {
-    cwd: serverRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`the server did not start within 60 s:\n${output}`));
-    }, 60_000);
-    const onOutput = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      child.stdout?.off('data', onOutput);
-      resolve({
-        url: match[1],
-        child,
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-            setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-          }),
-      });
-    };
-    child.stdout?.on('data', onOutput);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stderr.write(chunk);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited with ${code}:\n${output}`));
-    });
-  });
+  return spawnServer({ env, nodeArgs: profile, echo: 'stderr' });
 }
