@@ -12,6 +12,15 @@ describe('chips on the table', () => {
   ])('%s at a depth of %s bb', (actions, stack, chips) => {
     expect(chipsOnTableAfter(replayLine(actions).played, stack)).toEqual(chips);
   });
+
+  it.each([
+    // The big blind's ante comes out of his stack: he calls a 40 bb shove with 39.
+    ['R2.2-RAI-F-F-F-C', [2.2, 40, 0, 0, 0.5, 39]],
+    ['F-F-F-F-R2.5-RAI-C', [0, 0, 0, 0, 39, 39]],
+    ['F-F-F-R2.2-F-C', [0, 0, 0, 2.2, 0.5, 2.2]],
+  ])('%s at 40 bb with a 1 bb big-blind ante', (actions, chips) => {
+    expect(chipsOnTableAfter(replayLine(actions).played, 40, 1)).toEqual(chips);
+  });
 });
 
 describe('the pot', () => {

@@ -6,13 +6,20 @@ export const BLINDS: Readonly<Record<Position, number>> = { UTG: 0, HJ: 0, CO: 0
 
 /**
  * Big blinds each seat has put in after the played actions, blinds included: raise codes carry the amount raised
- * to, RAI puts the whole stack (`stack` bb, the game's depth) in, C matches the highest amount.
+ * to, RAI puts the whole stack (`stack` bb, the game's depth) in, C matches the highest amount. With a big-blind
+ * ante (`anteBb`, dead money out of the big blind's stack) the big blind plays for `stack - anteBb`: his all-in
+ * puts that in, and a call puts in at most what a player has.
  */
-export function chipsOnTableAfter(played: readonly PlayedAction[], stack: number = STARTING_STACK): number[] {
+export function chipsOnTableAfter(
+  played: readonly PlayedAction[],
+  stack: number = STARTING_STACK,
+  anteBb = 0,
+): number[] {
+  const live = seats.map((seat) => (seat === 'BB' ? stack - anteBb : stack));
   const chipsOnTable = seats.map((seat) => BLINDS[seat]);
   for (const { seat, code } of played) {
-    if (code === 'C') chipsOnTable[seat] = Math.max(...chipsOnTable);
-    else if (code === 'RAI') chipsOnTable[seat] = stack;
+    if (code === 'C') chipsOnTable[seat] = Math.min(Math.max(...chipsOnTable), live[seat]);
+    else if (code === 'RAI') chipsOnTable[seat] = live[seat];
     else if (code.startsWith('R')) {
       const size = Number(code.slice(1));
       if (Number.isFinite(size) && size > 0) chipsOnTable[seat] = size;
