@@ -10,7 +10,7 @@ import { repoRoot } from './trainingServer.mjs';
 const read = (file) => readFileSync(path.join(repoRoot, file), 'utf8');
 const major = (range) => Number(/^>=\s*v?(\d+)/.exec(range ?? '')?.[1] ?? NaN);
 
-test('each package of the lock file that asks for a newer Node than ours is named in the app's documentation', () => {
+test('each package of the lock file that asks for a newer Node than ours is named in the app documentation', () => {
   const ours = major(JSON.parse(read('package.json')).engines.node);
   const lock = JSON.parse(read('package-lock.json'));
   const asking = Object.entries(lock.packages)
