@@ -80,7 +80,7 @@ function expectSpotsOf(hands: any[], format: string) {
   const pack = packOf(format);
   for (const hand of hands) {
     const spot = hand.action;
-    expect(spot).toMatchObject({ stackBb: pack.format.stackBb, anteBb: pack.format.anteBb });
+    expect(spot).toMatchObject({ format, stackBb: pack.format.stackBb, anteBb: pack.format.anteBb });
     expect(pack.byKey.get(spot.actions.replace(/[0-9.]/g, ''))?.actions).toBe(spot.actions);
     expect(pack.byId.get(spot.id)?.actions).toBe(spot.actions);
     for (const player of spot.players) expect(player.chipsOnTable).toBeLessThanOrEqual(pack.format.stackBb);
@@ -149,6 +149,17 @@ describe('the format a user trains', () => {
     const due = (await session(token)).filter((hand) => hand.streak !== null);
     expect(due.length).toBeGreaterThan(0);
     expectSpotsOf(due, MTT);
+  });
+
+  it('records a session’s answers in its own format when the user switches while it runs', async () => {
+    const { token } = await newAccount(server, { skillLevel: 2 });
+    const hands = await session(token);
+    // Switched on another device: the app answering this session names no format, its hands do.
+    expect((await server.request('PATCH', '/api/me', { token, body: { format: MTT } })).status).toBe(200);
+    const missed = await answerAll(token, hands.map((hand) => ({ ...hand })), undefined);
+    const [cash, mtt] = [await progress(token, CASH), await progress(token, MTT)];
+    expect([answered(cash.analytics), cash.count, cash.training.length]).toEqual([10, 10, missed]);
+    expect([answered(mtt.analytics), mtt.count]).toEqual([0, 0]);
   });
 
   it('serves the format a request names, leaving the user’s own as it is', async () => {

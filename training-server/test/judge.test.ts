@@ -13,6 +13,7 @@ function spot(actions: { code: string; frequency: number; ev: number }[]): Spot 
     reach: new Array(169).fill(0.001),
     id: 1,
     isOverridden: false,
+    format: 'cash-100',
     stackBb: 100,
     anteBb: 0,
     playerIds: [],

@@ -24,6 +24,8 @@ const spotOf = <C extends TSchema, S extends TSchema>(categoryId: C, solution: S
     actions: Type.String(),
     categoryId,
     isOverridden: Type.Boolean(),
+    /** The id of the spot's format (the pack it comes from). */
+    format: FormatId,
     /** The format's stack depth in bb: an all-in puts this much in. */
     stackBb: Type.Number(),
     /** The big blind's ante in bb, in the pot beside the players' chips on the table. */
@@ -135,7 +137,9 @@ export const AnswerBody = Type.Object({
     action: Type.Object({
       id: Type.Optional(Type.Integer()),
       actions: Type.Optional(Type.String({ maxLength: 200 })),
-      // The spot's format as the session sent it: a hand of another format than the one judging is refused.
+      // The spot's format as the session sent it: the answer is judged and recorded in it, so that a switch of
+      // format while a session runs (on another device) leaves the session's answers in their own format.
+      format: Type.Optional(FormatId),
       stackBb: Type.Optional(Type.Number()),
       anteBb: Type.Optional(Type.Number()),
     }),

@@ -92,7 +92,7 @@ export function trainingRoutes(services: Services): FastifyPluginAsyncTypebox {
 
 // The members of an answer body that are read; the rest of the posted hand is only checked to be JSON.
 const ANSWER_MEMBERS: Shape = {
-  hand: { hand: true, action: { id: true, actions: true, stackBb: true, anteBb: true } },
+  hand: { hand: true, action: { id: true, actions: true, format: true, stackBb: true, anteBb: true } },
   selectedActions: true,
   manualPostponedDays: true,
   overallLevel: true,
@@ -144,7 +144,12 @@ function answerRoute(services: Services): FastifyPluginAsyncTypebox {
         if (new Set(chosen).size !== chosen.length)
           throw new ApiError(400, 'selectedActions must not name an action twice');
         const user = currentUser(request);
-        const trained = requestedFormat(services.formats, user, request.body.format);
+        // A session's hand names its format: its answer belongs there even if the user has switched since.
+        const trained = requestedFormat(
+          services.formats,
+          user,
+          request.body.format ?? request.body.hand.action.format,
+        );
         const judge = { pack: trained.pack, now: services.now };
         const answer = await judgeAnswer(judge, user, request.body, async (categoryId) => {
           let level = await services.q.levels.get(user.id, trained.id, categoryId);

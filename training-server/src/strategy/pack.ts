@@ -23,6 +23,8 @@ export interface Spot extends Omit<PackSpot, 'solutions'> {
   isOverridden: boolean;
   playerIds: number[];
   solutionIds: number[];
+  /** The id of the pack's format. */
+  format: string;
   stackBb: number;
   anteBb: number;
 }
@@ -67,6 +69,7 @@ function indexCheckedPack(pack: StrategyPackFile): StrategyPack {
       isOverridden: packSpot.solutions.some((s) => s.frequencies.some((f, i) => f !== s.rawFrequencies[i])),
       playerIds: packSpot.players.map((_, seat) => (index + 1) * 10 + seat),
       solutionIds: packSpot.solutions.map(() => ++solutionId),
+      format: format.id,
       stackBb: format.stackBb,
       anteBb: format.anteBb,
     };

@@ -12,6 +12,7 @@ function compact(spot: Spot, withFutureAction: boolean): string {
     actions: spot.actions,
     categoryId: spot.categoryId,
     isOverridden: spot.isOverridden,
+    format: spot.format,
     stackBb: spot.stackBb,
     anteBb: spot.anteBb,
     players: spot.players.map((player, seat) => ({ id: spot.playerIds[seat], ...player })),
