@@ -156,7 +156,11 @@ describe('the format a user trains', () => {
     const hands = await session(token);
     // Switched on another device: the app answering this session names no format, its hands do.
     expect((await server.request('PATCH', '/api/me', { token, body: { format: MTT } })).status).toBe(200);
-    const missed = await answerAll(token, hands.map((hand) => ({ ...hand })), undefined);
+    const missed = await answerAll(
+      token,
+      hands.map((hand) => ({ ...hand })),
+      undefined,
+    );
     const [cash, mtt] = [await progress(token, CASH), await progress(token, MTT)];
     expect([answered(cash.analytics), cash.count, cash.training.length]).toEqual([10, 10, missed]);
     expect([answered(mtt.analytics), mtt.count]).toEqual([0, 0]);
