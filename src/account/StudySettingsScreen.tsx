@@ -16,7 +16,7 @@ import { useFormats } from '../formats/useFormats';
 import { useFormatSwitch } from '../formats/useFormatSwitch';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
-import { TrainingFrequency } from './trainingFrequency';
+import { TrainingFrequency } from '../server/protocol';
 import { TRAINING_FREQUENCY_OPTIONS } from './trainingOptions';
 
 /** The intensity chosen at onboarding, or the recommended one when the account has none. */

@@ -1,7 +1,12 @@
-import { SeenIdsEnum, type AnalyticsReply, type SessionHand, type User } from '../server/protocol';
+import {
+  SeenIdsEnum,
+  type AnalyticsReply,
+  type SessionHand,
+  type TrainingFrequency,
+  type User,
+} from '../server/protocol';
 import { withSeenHint } from '../training/tours';
 import type { SkillLevel } from './trainingOptions';
-import type { TrainingFrequency } from './trainingFrequency';
 
 /** What the account request is built from; the skill level screen does not ask for an intensity. */
 export interface NewAccountChoices {

@@ -10,7 +10,7 @@ import {
   progressFraction,
 } from './onboardingSteps';
 import { signInScreenTexts } from './signInType';
-import { TrainingFrequency } from './trainingFrequency';
+import { TrainingFrequency } from '../server/protocol';
 
 const frequencyChosen = chooseTrainingFrequency(initialOnboarding, TrainingFrequency.GRINDER);
 const onStep1: OnboardingChoices = { ...frequencyChosen, step: 1 };

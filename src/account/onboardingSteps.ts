@@ -1,5 +1,5 @@
 import type { SkillLevel } from './trainingOptions';
-import type { TrainingFrequency } from './trainingFrequency';
+import type { TrainingFrequency } from '../server/protocol';
 
 /** Step 0 asks for the daily intensity, step 1 for the experience level. */
 export type OnboardingStep = 0 | 1;

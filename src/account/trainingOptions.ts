@@ -1,4 +1,4 @@
-import { TrainingFrequency } from './trainingFrequency';
+import { TrainingFrequency } from '../server/protocol';
 
 export interface ChoiceOption<Value> {
   value: Value;

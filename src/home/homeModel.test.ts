@@ -1,5 +1,4 @@
-import { TrainingFrequency } from '../account/trainingFrequency';
-import { SeenIdsEnum, type AnalyticsReply, type CategoryStats } from '../server/protocol';
+import { SeenIdsEnum, TrainingFrequency, type AnalyticsReply, type CategoryStats } from '../server/protocol';
 import {
   dailyGoalTexts,
   getTrainingFrequencyHands,

@@ -1,6 +1,11 @@
-import { TrainingFrequency } from '../account/trainingFrequency';
 import { shouldDisplayChart } from '../analytics/shouldDisplayChart';
-import { SeenIdsEnum, type AnalyticsReply, type CategoryStats, type User } from '../server/protocol';
+import {
+  SeenIdsEnum,
+  TrainingFrequency,
+  type AnalyticsReply,
+  type CategoryStats,
+  type User,
+} from '../server/protocol';
 
 /** A category figure as the results screen hands it back, with the change of the last session. */
 export interface CategoryStatsWithChange extends CategoryStats {

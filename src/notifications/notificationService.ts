@@ -5,7 +5,7 @@ import { platformName } from '../platform/device';
 import { error, log, warn } from '../platform/log';
 import type { PushMessage, Unsubscribe } from '../platform/push';
 import { trackNotificationAnalytics } from '../server/api';
-import type { User } from '../server/protocol';
+import { NotificationOpenedFromEnum, type User } from '../server/protocol';
 import { initializeFirebase } from './firebaseApp';
 import {
   getFCMToken,
@@ -21,7 +21,6 @@ import {
   notificationIdOf,
   openedRecord,
 } from './notificationRecord';
-import { NotificationOpenedFromEnum } from './notificationOpenedFrom';
 
 export type RootNavigationRef = typeof rootNavigationRef;
 

@@ -1,8 +1,6 @@
-import { TrainingFrequency } from '../account/trainingFrequency';
-import { NotificationOpenedFromEnum } from '../notifications/notificationOpenedFrom';
 import { resetAlerts, shownAlerts } from '../platform/alerts/memory';
 import { resetDevice, setDeviceInfo } from '../platform/device/memory';
-import { SeenIdsEnum, type SessionHand } from './protocol';
+import { NotificationOpenedFromEnum, SeenIdsEnum, TrainingFrequency, type SessionHand } from './protocol';
 import { type RecordingServer, startRecordingServer } from './testing/recordingServer';
 
 // jest-expo resolves axios to its browser build, whose transports are not real here; the node build's

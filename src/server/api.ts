@@ -1,16 +1,16 @@
 import type * as Api from '@corvane/api';
 import type { Static } from 'typebox';
-import type { TrainingFrequency } from '../account/trainingFrequency';
 import type { Spot } from '../core/types';
-import type { NotificationOpenedFromEnum } from '../notifications/notificationOpenedFrom';
 import { appVersion, platformName, timeZone } from '../platform/device';
 import type {
   AnalyticsReply,
   AnswerBody,
   FormatsReply,
+  NotificationOpenedFromEnum,
   SeenIdsEnum,
   SessionHand,
   StudyHand,
+  TrainingFrequency,
   User,
 } from './protocol';
 import { ServerClient, type ServerReply } from './ServerClient';

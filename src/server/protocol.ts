@@ -11,6 +11,20 @@ export enum SeenIdsEnum {
   onboardingSplitTour = 4,
 }
 
+/** Daily training intensity, as stored in the user record. */
+export enum TrainingFrequency {
+  CASUAL = 0,
+  REGULAR = 1,
+  GRINDER = 2,
+}
+
+/** How a push message reached the user; reported as its number. */
+export enum NotificationOpenedFromEnum {
+  FOREGROUND = 0,
+  BACKGROUND = 1,
+  QUIT = 2,
+}
+
 /** Fields of the User record the app copes without (a missing list of hints counts as none seen). */
 type OptionalUserField =
   | 'onboardingSeenIdsArray'
