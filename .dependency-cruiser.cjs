@@ -18,7 +18,7 @@ module.exports = {
       from: { path: '^src/core/' },
       to: {
         path: '^src/(account|analytics|app|home|notifications|ranges|server|shell|table|training|ui)/',
-        pathNot: '^src/ui/tokens\\.ts$',
+        pathNot: '^src/theme/',
       },
     },
     {

@@ -53,29 +53,29 @@ module.exports = defineConfig([
   {
     // Colours and typefaces come from the token table, so each is defined once.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/tokens.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/theme/tokens.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
-          message: 'Use a colour from src/ui/tokens (COLORS by role, or PALETTE).',
+          message: 'Use a colour from src/theme/tokens (COLORS by role, or PALETTE).',
         },
         {
           selector: 'TemplateElement[value.raw=/#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
-          message: 'Use a colour from src/ui/tokens (COLORS by role, or PALETTE).',
+          message: 'Use a colour from src/theme/tokens (COLORS by role, or PALETTE).',
         },
         {
           selector: 'Literal[value=/^\\s*(rgba?|hsla?)\\(/i]',
-          message: 'Use a colour from src/ui/tokens (COLORS by role, or PALETTE).',
+          message: 'Use a colour from src/theme/tokens (COLORS by role, or PALETTE).',
         },
         {
           selector: 'Property[key.name="fontFamily"] > Literal',
-          message: 'Use a typeface from FONTS in src/ui/tokens.',
+          message: 'Use a typeface from FONTS in src/theme/tokens.',
         },
         {
           selector: 'Literal[value=/^Inter-/]',
-          message: 'Use a typeface from FONTS in src/ui/tokens.',
+          message: 'Use a typeface from FONTS in src/theme/tokens.',
         },
       ],
     },

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 
 export interface ChoiceCardProps {
   title: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 
 import { MARK_PLUS_PATH, MARK_SPADE_PATH } from '../assets/brand/mark';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { CorvaneLogo } from './CorvaneLogo';
 
 describe('the mark', () => {

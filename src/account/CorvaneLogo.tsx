@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { MARK_PLUS_PATH, MARK_SPADE_PATH } from '../assets/brand/mark';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 /** The welcome screen's mark, the one of the app icon (a spade with the plus of "+Corvane"), and the name. */
 export function CorvaneLogo({ size = 112 }: { size?: number }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, TextInputProps } from 'react-native';
 
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 
 /** A single-line field with a rounded border that turns orange while it has focus. */
 export function FormTextField(props: TextInputProps) {

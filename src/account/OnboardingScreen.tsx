@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { BackArrow } from './BackArrow';
 import { ChoiceCard } from './ChoiceCard';
 import { submitNewAccount } from './newAccount';

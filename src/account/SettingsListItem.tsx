@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
 import { ControlIcon, ControlIconSource } from '../ui/ControlIcon';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 
 export interface SettingsListItemProps {
   text: string;

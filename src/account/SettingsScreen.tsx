@@ -7,7 +7,7 @@ import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext'
 import { useSignedInUser } from '../shell/useSignedInUser';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import { deleteAccount } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { showAccount } from './accountDisplay';

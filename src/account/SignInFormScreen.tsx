@@ -21,7 +21,7 @@ import { PrivacyPolicyLink } from './PrivacyPolicyLink';
 import { isSignInVariant, SignInType } from './signInType';
 import { signInStyles } from './SignInScreen';
 import { UserNotFoundModal } from './UserNotFoundModal';
-import { SPACING } from '../ui/tokens';
+import { SPACING } from '../theme/tokens';
 
 /** The server takes only its two variants; anything else reads as signing up, as the texts do. */
 function requestType(type: string | undefined): SignInType {

@@ -6,7 +6,7 @@ import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../shell/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';
 import { BackArrow } from './BackArrow';

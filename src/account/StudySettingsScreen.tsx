@@ -6,7 +6,7 @@ import type { RootStackScreenProps } from '../shell/navigationTypes';
 import { useAppState } from '../shell/AppStateContext';
 import { useSignedInUser } from '../shell/useSignedInUser';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { error as logError } from '../platform/log';
 import { updateUser } from '../server/api';
 import { failureDetail } from '../server/ServerClient';

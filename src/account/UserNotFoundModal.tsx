@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Icon } from '../assets/icons/Icon';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 export interface UserNotFoundModalProps {
   isVisible: boolean;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import type { ChartPoint } from '../server/protocol';
 import {
   CHART_CURVATURE,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColumnWidth } from '../ui/appColumn';
 import { useAppState } from '../shell/AppStateContext';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { useShownFormatName } from '../formats/useFormats';
 import { finishedHands } from '../home/homeModel';
 import { fetchAnalytcsData } from '../server/api';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
 import { useSignedInUser } from '../shell/useSignedInUser';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { CategorySessionModal } from '../home/CategorySessionModal';
 import type { RootNavigate } from '../shell/navigationTypes';
 import type { CategoryStats } from '../server/protocol';

@@ -8,7 +8,7 @@ import {
   isRaise,
   orderByImpact,
 } from './actions';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { Player, Position, Spot } from './types';
 
 function spotWith(actions: string, colors: Partial<Record<Position, string>> = {}): Spot {

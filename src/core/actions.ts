@@ -1,6 +1,6 @@
 import { simplifyActionsString, splitActions } from '@corvane/poker/actions';
 import { replayLine } from '@corvane/poker/seats';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { ActionCode, Position, Spot } from './types';
 
 /** Label of an action; `text` names a raise whose code was simplified for sorting ("R" + "R2.5"). */

@@ -1,5 +1,5 @@
 import { seats } from '@corvane/poker/seats';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { setAttributes } from './spotAttributes';
 import type { Player, Position, Spot } from './types';
 

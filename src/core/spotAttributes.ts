@@ -1,5 +1,5 @@
 import { activeEntries, getLongDescription } from '@corvane/poker/categories';
-import { COLORS, PALETTE } from '../ui/tokens';
+import { COLORS, PALETTE } from '../theme/tokens';
 import type { Spot } from './types';
 
 /** Colours of active players other than the hero, handed out in this order. */

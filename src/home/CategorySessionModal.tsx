@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootNavigate } from '../shell/navigationTypes';
 import { ModalCard } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { fetchSession } from '../training/fetchSession';
 
 /** The start button stays busy a little after opening the session, so a second tap cannot start another. */

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import type { AnalyticsReply } from '../server/protocol';
 import { AnalyticsItem } from '../ui/AnalyticsItem';
 import { IconButton } from '../ui/IconButton';

@@ -4,7 +4,7 @@ import type { RootNavigate } from '../shell/navigationTypes';
 import { Icon } from '../assets/icons/Icon';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 export interface SignUpRequestModalProps {
   visible: boolean;

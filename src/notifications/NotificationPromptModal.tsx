@@ -5,7 +5,7 @@ import { getUserSkillLevel } from '@corvane/poker/categories';
 import { useAppState } from '../shell/AppStateContext';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { error } from '../platform/log';
 import { NotificationsPicture } from './NotificationsPicture';

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { COLORS, PALETTE } from '../ui/tokens';
+import { COLORS, PALETTE } from '../theme/tokens';
 
 /** A ringing bell with a badge: the prompt's picture of reminders. */
 export function NotificationsPicture({ size = 64 }: { size?: number }) {

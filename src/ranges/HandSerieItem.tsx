@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { codeToText, hasNothingToCall } from '../core/actions';
 import { ButtonBase } from '../ui/ButtonBase';
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 import type { Position, RangesHand } from '../core/types';
 import type { SeatRecord } from '../table/seating';
 import { RangeGrid } from './RangeGrid';

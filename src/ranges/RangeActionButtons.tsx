@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { codeToText, getBackground, orderByImpact } from '../core/actions';
 import type { Solution } from '../core/types';
 import type { RangeActionButton } from './spotBuilder';
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 
 /** Buttons of a spot's solutions, weakest first: fold, call, raises, all in; codes simplified, sizes kept as text. */
 export function rangeActionButtonsOf(solutions: readonly Solution[]): RangeActionButton[] {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { boxStyle, fillStyleOf, placeStyleOf } from './cellStyles';
 import { barBoxes, type GridCell, solidColorOf } from './gridCells';
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 
 export type CellLabel = 'full' | 'preview' | null;
 

@@ -2,7 +2,7 @@ import { type CSSProperties, memo } from 'react';
 
 import { barBoxes, cellBox, type GridBox, percent, solidColorOf } from './gridCells';
 import type { RangeCellProps } from './RangeCell';
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 
 // The web draws a grid's 169 classes as plain elements with their styles inline: through the toolkit's text and
 // view components (props and style resolution per element) opening a grid cost several times as much.

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
 import { RangeGrid } from './RangeGrid';
 

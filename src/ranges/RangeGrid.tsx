@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { GRID_SIZE, gridIndexOf } from '@corvane/poker/hands';
-import { COLORS, PALETTE } from '../ui/tokens';
+import { COLORS, PALETTE } from '../theme/tokens';
 import type { Solution } from '../core/types';
 import {
   activeCellPlace,

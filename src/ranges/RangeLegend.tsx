@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Solution } from '../core/types';
 import { legendRows } from './gridCells';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 export const LEGEND_MOVE_MS = 300;
 const LEGEND_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
 import { hasNothingToCall } from '../core/actions';
-import { COLORS, FONTS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 import type { Position, RangesHand } from '../core/types';
 import { showAlert } from '../platform/alerts';
 import type { Format } from '../server/protocol';

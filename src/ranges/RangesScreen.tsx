@@ -14,7 +14,7 @@ import { SeenIdsEnum } from '../server/protocol';
 import { PokerTable } from '../table/PokerTable';
 import { RangesFormatChips } from './RangesFormatChips';
 import { afterPaint } from '../ui/afterPaint';
-import { COLORS, SPACING } from '../ui/tokens';
+import { COLORS, SPACING } from '../theme/tokens';
 
 export const RANGES_HINT_TEXT =
   'Tap on a position, then choose their action. Repeat for other positions if there’s more than one player in the hand.';

@@ -9,7 +9,7 @@ import type { Position, RangesHand, Solution } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { GridShownContext } from './gridShown';
 import { RangeGrid } from './RangeGrid';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 export interface ShowRangesModalProps {
   isVisible: boolean;

@@ -1,5 +1,5 @@
 import { rangesHands } from '@corvane/poker/hands';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { defaultRangesCurrentHand } from '../core/defaultRangesCurrentHand';
 import type { Solution } from '../core/types';
 import {

@@ -3,7 +3,7 @@ import { codeToLegendName, getBackground, orderByImpact } from '../core/actions'
 import { getFrequency } from '../core/spot';
 import type { ActionCode, Solution } from '../core/types';
 import { buildSequenceFromSolutions } from './buildSequenceFromSolutions';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 export type GridMode = 'full' | 'preview' | 'thumbnail';
 

@@ -9,7 +9,7 @@ import { platformSettingsFromBuild, startPlatformServices } from './startPlatfor
 import { RootNavigator } from './RootNavigator';
 import { useStoredTokenRestored } from './storedToken';
 import { useAppFonts } from './useAppFonts';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 // Before the first screen is built.
 startPlatformServices({ isEmulator: isEmulator(), ...platformSettingsFromBuild() });

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { webLinking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 /** The one root navigation handle; the notification code gets it once the root first shows. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -11,7 +11,7 @@ import { AppNavigationContainer, navigationRef } from './AppNavigationContainer'
 import { AppStateProvider } from './AppStateContext';
 import { SessionEndHandler } from './SessionEndHandler';
 import { TesterBar } from './TesterBar';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 export interface AppShellProps {
   children: ReactNode;

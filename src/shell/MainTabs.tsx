@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
 import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from './navigationTypes';
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 import { whenIdle } from '../ui/whenIdle';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';
 import { RangesScreen } from '../ranges/RangesScreen';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigationTypes';
 import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens } from './routes';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ServerClient } from '../server/ServerClient';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 
 interface Props {
   children: ReactNode;

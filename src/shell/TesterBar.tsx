@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from './AppStateContext';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 /** A thin red strip above every screen while the signed-in user is a tester. */
 export function TesterBar() {

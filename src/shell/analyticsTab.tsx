@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, Suspense, use, useState } from 'react';
 import { View } from 'react-native';
 
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
 // The web loads the analytics screen and its charts library as their own chunk, when the tab is first shown.

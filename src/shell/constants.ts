@@ -1,4 +1,4 @@
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 
 /** Answered session hands, summed over all categories, from which the analytics chart is shown. */
 export const MINIMUM_HANDS_FOR_CHART = 20;

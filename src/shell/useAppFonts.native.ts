@@ -5,7 +5,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 
-import { FONTS } from '../ui/tokens';
+import { FONTS } from '../theme/tokens';
 
 /** Loads the Inter weights under the names the styles use; true once they can be drawn. */
 export function useAppFonts(): boolean {

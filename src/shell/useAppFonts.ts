@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { FONTS } from '../ui/tokens';
+import { FONTS } from '../theme/tokens';
 
 // Inter cut down to the characters the app shows, as WOFF2 (scripts/webFonts.mjs); index.html preloads them.
 const WEB_FONTS = {

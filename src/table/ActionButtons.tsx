@@ -15,7 +15,7 @@ import {
 } from './answerButtons';
 import { AnswerButton } from './AnswerButton';
 import { useHandShown } from './useHandShown';
-import { SPACING } from '../ui/tokens';
+import { SPACING } from '../theme/tokens';
 
 export interface ActionButtonsProps {
   hand: SessionHand;

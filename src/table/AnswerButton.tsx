@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ActionCode } from '../core/types';
 import { ANSWER_BUTTON_HEIGHT, type AnswerButton as AnswerButtonRecord } from './answerButtons';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 export interface AnswerButtonProps {
   button: AnswerButtonRecord;

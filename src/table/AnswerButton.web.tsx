@@ -3,7 +3,7 @@ import { type CSSProperties, memo } from 'react';
 import type { AnswerButtonProps } from './AnswerButton';
 import { ANSWER_BUTTON_HEIGHT } from './answerButtons';
 import { keepFocus } from '../ui/keepFocus';
-import { COLORS, FONTS, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 export type { AnswerButtonProps } from './AnswerButton';
 // On the web an answer is a plain button: the toolkit's pressable sets up its responder, hover and focus state

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SuitIcon, suitColor } from './art/SuitIcon';
 import { cardRank, cardSuit } from './seating';
-import { COLORS, FONTS, PALETTE } from '../ui/tokens';
+import { COLORS, FONTS, PALETTE } from '../theme/tokens';
 
 export const CARD_WIDTH = 38;
 export const CARD_HEIGHT = 52;

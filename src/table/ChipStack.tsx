@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChipImage } from './art/ChipImage';
 import { chipImageCount } from './seating';
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 
 export const CHIP_SIZE = 16;
 const CHIP_STEP = 3;

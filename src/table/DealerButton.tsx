@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 
 export function DealerButton({ top, left }: { top: number; left: number }) {
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CardsPlacement } from './seating';
-import { COLORS, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, PALETTE, SPACING } from '../theme/tokens';
 
 export const CARD_BACK_COLOR = COLORS.cardBack;
 

@@ -2,7 +2,7 @@ import { seats } from '@corvane/poker/seats';
 import { setAttributes } from '../core/spotAttributes';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { Position } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { FLIP_MS } from './dealTiming';

@@ -8,7 +8,7 @@ import { dealKeyOf } from './dealKeys';
 import { seatPlayers, tablePotOf } from './seating';
 import { TableSurface } from './TableSurface';
 import { FeedbackOpenContext } from './tableLive';
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 
 export interface PokerTableProps {
   /** Training mode: the hand being answered. */

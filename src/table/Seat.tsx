@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { COLORS, FONTS } from '../ui/tokens';
+import { COLORS, FONTS } from '../theme/tokens';
 import { DealerButton } from './DealerButton';
 import { HeroCards } from './HeroCards';
 import { PlaceholderCards } from './PlaceholderCards';

@@ -6,7 +6,7 @@ import { ChipStack } from './ChipStack';
 import { Seat } from './Seat';
 import { ChipsEntranceContext } from './SeatChips';
 import { anteText, isPostedBlindOnly, type SeatRecord } from './seating';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 
 export const RANGES_POT_TOP = 90;
 /** In the ranges browser the centre keeps clear of the pot above it and of the BB's chips below it. */

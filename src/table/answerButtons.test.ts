@@ -1,4 +1,4 @@
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { Solution } from '../core/types';
 import {
   answerButtonColor,

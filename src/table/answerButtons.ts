@@ -1,6 +1,6 @@
 import { removeTrailingZerosFromFloatString } from '../core/format';
 import { codeToText, getBackground, isRaise } from '../core/actions';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { ActionCode, Solution } from '../core/types';
 
 export const ALL_IN = 'RAI';

@@ -1,6 +1,6 @@
 import { seats } from '@corvane/poker/seats';
 import { removeTrailingZerosFromFloatString, shiftArray } from '../core/format';
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import type { Player, Position, Spot } from '../core/types';
 import { potOf, stackBehind, tableGameOf, type TableGame } from './stacks';
 

@@ -1,7 +1,7 @@
 import { memo, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import { codeToText, generateArrayOrPositionActions } from '../core/actions';
 import type { Position } from '../core/types';
 import type { SessionHand } from '../server/protocol';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../ui/tokens';
+import { COLORS } from '../theme/tokens';
 import { useSheetSlide } from './sheetSlide';
 
 /** A sheet to draw in the layer; its key names the hand (and try) it belongs to. */

@@ -6,7 +6,7 @@ import type { SessionHand } from '../server/protocol';
 import { ActionButtons } from '../table/ActionButtons';
 import { PokerTable } from '../table/PokerTable';
 import { TableLiveContext } from '../table/tableLive';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { usePaintedValue } from '../ui/usePaintedValue';
 import { ActionStrip } from './ActionStrip';
 import { findHero } from './findHero';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toFixedIfNecessary } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
 import { getChartDownIcon } from './answerEvaluation';

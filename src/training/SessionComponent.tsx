@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../assets/icons/Icon';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { IconButton } from '../ui/IconButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { usePaintedValue } from '../ui/usePaintedValue';
 import type { ActionCode } from '../core/types';

@@ -7,7 +7,7 @@ import { ConfirmModal } from '../ui/ConfirmModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { StrokedButton } from '../ui/StrokedButton';
 import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../ui/tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { spotDescriptionOf } from '../core/spot';
 import type { ActionCode } from '../core/types';

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import type { CategoryStats, SessionHand } from '../server/protocol';
 import { ProgressBar } from './ProgressBar';
 import { correctAnswerText } from './analyticsItemModel';

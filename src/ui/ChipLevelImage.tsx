@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, G } from 'react-native-svg';
 
-import { PALETTE } from './tokens';
+import { PALETTE } from '../theme/tokens';
 
 /**
  * Chip colours by level, from a white first chip to a black tenth, each with the colour of the level text laid

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard, modalTextStyles } from './ModalCard';
 import { PrimaryButton } from './PrimaryButton';
-import { SPACING } from './tokens';
+import { SPACING } from '../theme/tokens';
 
 export interface ConfirmModalProps {
   visible: boolean;

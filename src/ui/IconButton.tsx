@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { ControlIcon, ControlIconSource } from './ControlIcon';
-import { COLORS } from './tokens';
+import { COLORS } from '../theme/tokens';
 
 export interface IconButtonProps {
   icon: ControlIconSource;

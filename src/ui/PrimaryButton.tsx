@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { COLORS, FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, PRIMARY_BUTTON_HEIGHT, SPACING } from '../theme/tokens';
 import { ButtonBase } from './ButtonBase';
 import { ControlIcon, ControlIconSource } from './ControlIcon';
 

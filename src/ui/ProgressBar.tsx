@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import { HorizontalGradient } from './HorizontalGradient';
 import { memoWithEffectEvents } from './memoWithEffectEvents';
-import { COLORS, FONTS, PALETTE, SPACING } from './tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 
 export interface ProgressBarProps {

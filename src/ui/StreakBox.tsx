@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, PALETTE, SPACING } from './tokens';
+import { COLORS, PALETTE, SPACING } from '../theme/tokens';
 
 /** Three stacked bars that fill from the bottom up as a streak grows to 3. */
 export function StreakBox({ count }: { count: number }) {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 
 export interface StrokedButtonProps {
   title: string;

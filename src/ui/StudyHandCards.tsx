@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, PALETTE, SPACING } from './tokens';
+import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 
 // Suit is read from the card text in this order; the first letter found decides.
 const SUITS: [string, string, string][] = [

@@ -12,7 +12,7 @@ import {
 
 import { getLongDescription } from '@corvane/poker/categories';
 import { PrimaryButton } from './PrimaryButton';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';
 import type { StudyHand } from '../server/protocol';

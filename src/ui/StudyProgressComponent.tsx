@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { countChangeText } from './studyHandsModel';
 import { MasteredHandsModal, StudyHandsModal } from './StudyListModal';
 

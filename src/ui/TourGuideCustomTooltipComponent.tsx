@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
-import { COLORS, FONTS, FONT_SIZES, SPACING } from './tokens';
+import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 
 export const TOOLTIP_WIDTH = 300;
 export const TOOLTIP_FADE_MS = 500;

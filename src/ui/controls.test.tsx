@@ -5,7 +5,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { IconButton } from './IconButton';
 import { PrimaryButton, PrimaryButtonType } from './PrimaryButton';
 import { StrokedButton } from './StrokedButton';
-import { COLORS } from './tokens';
+import { COLORS } from '../theme/tokens';
 
 describe('PrimaryButton', () => {
   it.each<[PrimaryButtonType, boolean, boolean, number]>([

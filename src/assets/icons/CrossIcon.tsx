@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { COLORS } from '../../ui/tokens';
+import { COLORS } from '../../theme/tokens';
 
 export function CrossIcon({ size = 12, color = COLORS.icon.danger }: { size?: number; color?: string }) {
   return (

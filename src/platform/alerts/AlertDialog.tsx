@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, pressButton, subscribeAlerts } from './alertQueue';
-import { PALETTE, SPACING } from '../../ui/tokens';
+import { PALETTE, SPACING } from '../../theme/tokens';
 
 /** Draws the first queued alert as a modal dialog; mounted once at the root of the app. */
 export function AlertHost() {

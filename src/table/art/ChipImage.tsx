@@ -1,6 +1,6 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { PALETTE } from '../../ui/tokens';
+import { PALETTE } from '../../theme/tokens';
 
 /** A drawn casino chip seen from above: body, edge stripes and an inner ring. */
 export function ChipImage({ size, color = PALETTE.red47 }: { size: number; color?: string }) {

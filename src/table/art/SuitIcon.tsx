@@ -1,7 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Suit } from '../seating';
-import { PALETTE } from '../../ui/tokens';
+import { PALETTE } from '../../theme/tokens';
 
 const SUIT_COLORS: Record<Suit, string> = {
   spades: PALETTE.grey10,

@@ -1,11 +1,11 @@
-import { OVERALL_CARD_FILL } from './AnalyticsItem';
-import { CHIP_COLORS } from './ChipLevelImage';
+import { OVERALL_CARD_FILL } from '../ui/AnalyticsItem';
+import { CHIP_COLORS } from '../ui/ChipLevelImage';
 import { getBackground } from '../core/actions';
 import { COLORS } from './tokens';
-import { XP_LABEL_COLORS } from './ProgressBar';
+import { XP_LABEL_COLORS } from '../ui/ProgressBar';
 import { FEEDBACK_CARD_FILLS } from '../training/SessionHandFeedback';
 import { contrastRatio, MINIMUM_TEXT_CONTRAST } from './contrast';
-import { PRIMARY_GRADIENT } from './PrimaryButton';
+import { PRIMARY_GRADIENT } from '../ui/PrimaryButton';
 
 describe('contrastRatio', () => {
   it.each([
