@@ -3,9 +3,9 @@ import { act, render, RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppShell } from './shell/AppShell';
-import { AppState, useAppState } from './shell/AppStateContext';
+import { AppState, useAppState } from './state/AppStateContext';
 import { RootNavigator } from './shell/RootNavigator';
-import type { RootStackParamList } from './shell/navigationTypes';
+import type { RootStackParamList } from './state/navigationTypes';
 import { INITIAL_ROOT_ROUTE, RootScreen } from './shell/routes';
 import type { AnalyticsReply, User } from './server/protocol';
 

@@ -3,10 +3,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
-import { useSignedInUser } from '../shell/useSignedInUser';
+import { emptyGlobalAnalyticsData, useAppState } from '../state/AppStateContext';
+import { useSignedInUser } from '../state/useSignedInUser';
 import { ConfirmModal } from '../ui/ConfirmModal';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import type { RootStackScreenProps } from '../state/navigationTypes';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import { deleteAccount } from '../server/api';
 import { ServerClient } from '../server/ServerClient';

@@ -2,9 +2,9 @@ import { useReducer } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import type { RootStackScreenProps } from '../state/navigationTypes';
 import { error as logError } from '../platform/log';
 import { requestSignUpCode, signInWithEmail } from '../server/api';
 import { failureDetail, ServerClient } from '../server/ServerClient';

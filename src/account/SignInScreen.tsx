@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import type { RootStackScreenProps } from '../state/navigationTypes';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { isAppleSignInOffered } from '../platform/appleSignIn';
 import { isGoogleSignInOffered } from '../platform/googleSignIn';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../shell/navigationTypes';
-import { useAppState } from '../shell/AppStateContext';
-import { useSignedInUser } from '../shell/useSignedInUser';
+import type { RootStackScreenProps } from '../state/navigationTypes';
+import { useAppState } from '../state/AppStateContext';
+import { useSignedInUser } from '../state/useSignedInUser';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { error as logError } from '../platform/log';

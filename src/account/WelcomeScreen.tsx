@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import type { RootStackScreenProps } from '../shell/navigationTypes';
+import type { RootStackScreenProps } from '../state/navigationTypes';
 import { COLORS, FONTS, SPACING } from '../theme/tokens';
 import { CorvaneLogo } from './CorvaneLogo';
 import { enableTesterMode } from './testerMode';

@@ -1,7 +1,7 @@
 import { setAttributes } from '../core/spotAttributes';
 import { useNavigation } from '@react-navigation/native';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData, updateSeen } from '../server/api';
 import { ServerClient } from '../server/ServerClient';

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { ServerClient } from '../server/ServerClient';
-import type { RootNavigation } from '../shell/navigationTypes';
-import { SIGNED_IN_ROOT_STATE } from '../shell/signedOut';
+import type { RootNavigation } from '../state/navigationTypes';
+import { SIGNED_IN_ROOT_STATE } from '../state/signedOut';
 
 /**
  * For the screens of people without an account (welcome, onboarding, skill level): with a stored token they

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColumnWidth } from '../ui/appColumn';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { useShownFormatName } from '../formats/useFormats';
 import { finishedHands } from '../home/homeModel';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useSignedInUser } from '../shell/useSignedInUser';
+import { useSignedInUser } from '../state/useSignedInUser';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { CategorySessionModal } from '../home/CategorySessionModal';
-import type { RootNavigate } from '../shell/navigationTypes';
+import type { RootNavigate } from '../state/navigationTypes';
 import type { CategoryStats } from '../server/protocol';
 import { ProgressBar } from '../ui/ProgressBar';
 import { categoryRow, TABLE_HEADER, type CategoryRow } from './tableModel';

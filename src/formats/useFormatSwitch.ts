@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { emptyGlobalAnalyticsData, useAppState } from '../shell/AppStateContext';
+import { emptyGlobalAnalyticsData, useAppState } from '../state/AppStateContext';
 import { updateFormat } from '../server/api';
 import type { User } from '../server/protocol';
 

@@ -1,4 +1,4 @@
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { fetchFormats } from '../server/api';
 import type { FormatsReply } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';

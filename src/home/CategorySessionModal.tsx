@@ -2,7 +2,7 @@ import { setAttributes } from '../core/spotAttributes';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootNavigate } from '../shell/navigationTypes';
+import type { RootNavigate } from '../state/navigationTypes';
 import { ModalCard } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';

@@ -3,8 +3,8 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../shell/AppStateContext';
-import type { HomeStackScreenProps } from '../shell/navigationTypes';
+import { useAppState } from '../state/AppStateContext';
+import type { HomeStackScreenProps } from '../state/navigationTypes';
 import type { AnalyticsReply } from '../server/protocol';
 import { fetchAnalytcsData } from '../server/api';
 import { useShownFormatName } from '../formats/useFormats';

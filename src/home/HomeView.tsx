@@ -10,7 +10,8 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ProgressBar } from '../ui/ProgressBar';
 import { StudyProgressComponent } from '../ui/StudyProgressComponent';
 import { actionCategoriesNames } from '@corvane/poker/categories';
-import type { CategoryStatsWithChange, DailyGoalTexts } from './homeModel';
+import type { CategoryStatsWithChange } from '../state/navigationTypes';
+import type { DailyGoalTexts } from './homeModel';
 
 const CARD_STAGGER_MS = 150;
 

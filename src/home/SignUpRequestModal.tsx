@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { RootNavigate } from '../shell/navigationTypes';
+import type { RootNavigate } from '../state/navigationTypes';
 import { Icon } from '../assets/icons/Icon';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';

@@ -7,13 +7,6 @@ import {
   type User,
 } from '../server/protocol';
 
-/** A category figure as the results screen hands it back, with the change of the last session. */
-export interface CategoryStatsWithChange extends CategoryStats {
-  /** New minus old `levelPercentage`, times 10. */
-  diff?: number;
-  levelChange?: number;
-}
-
 /** Daily goal in hands for the user's training intensity; unknown values get the regular goal. */
 export function getTrainingFrequencyHands(trainingFrequency: number | null | undefined): number {
   switch (trainingFrequency) {

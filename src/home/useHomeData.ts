@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { capture, identify } from '../platform/analytics';
 import { error as logError } from '../platform/log';
 import { checkIfUpdateRequired, fetchAnalytcsData, fetchDailyCount, getUser } from '../server/api';
@@ -8,7 +8,7 @@ import { ServerClient } from '../server/ServerClient';
 import { useServerReply } from '../server/useServerReply';
 import { fetchSession } from '../training/fetchSession';
 import { loadFormats } from '../formats/useFormats';
-import type { RootNavigate } from '../shell/navigationTypes';
+import type { RootNavigate } from '../state/navigationTypes';
 import { setAttributes } from '../core/spotAttributes';
 import type { VersionReply } from './homeModel';
 

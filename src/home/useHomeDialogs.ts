@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { platformName } from '../platform/device';
 import { openUrl } from '../platform/links';
 import { error as logError } from '../platform/log';

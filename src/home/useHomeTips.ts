@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
-import type { HomeRouteParams } from '../shell/navigationTypes';
+import { useAppState } from '../state/AppStateContext';
+import type { HomeRouteParams } from '../state/navigationTypes';
 import { updateSeen } from '../server/api';
 import { SeenIdsEnum } from '../server/protocol';
 import { ANALYTICS_UNLOCKED_TIP, DAILY_STUDY_TIP, isAnalyticsTipDue, TIP_DELAY_MS } from './homeModel';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserSkillLevel } from '@corvane/poker/categories';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { ModalCard, ModalIllustration, modalTextStyles } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';

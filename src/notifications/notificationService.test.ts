@@ -5,6 +5,7 @@ import type * as LogMemory from '../platform/log/memory';
 import type * as PushMemory from '../platform/push/memory';
 import type { PushMessage } from '../platform/push/types';
 import type * as ServerClientModule from '../server/ServerClient';
+import type { RootNavigationRef } from '../state/navigationTypes';
 import type * as ServiceModule from './notificationService';
 import { notificationEventsOf } from './testing/serverRecords';
 
@@ -68,7 +69,7 @@ function recordingNavigation(ready = true) {
     isReady: () => ready,
     navigate: (route: string, params?: unknown) => visits.push({ route, params }),
   };
-  return { ref: ref as unknown as ServiceModule.RootNavigationRef, visits };
+  return { ref: ref as unknown as RootNavigationRef, visits };
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -436,7 +437,7 @@ describe('notification handling', () => {
     expect(navigation.visits).toEqual([{ route: 'DefaultTabs', params: undefined }]);
   });
 
-  it.each<[string, ServiceModule.RootNavigationRef | null]>([
+  it.each<[string, RootNavigationRef | null]>([
     ['no navigation handle', null],
     ['a handle that cannot navigate yet', recordingNavigation(false).ref],
   ])('drops the navigation with %s', async (_case, ref) => {

@@ -1,5 +1,4 @@
-import type { navigationRef as rootNavigationRef } from '../shell/AppNavigationContainer';
-import type { RootRouteName, RootStackParamList } from '../shell/navigationTypes';
+import type { RootNavigationRef, RootRouteName, RootStackParamList } from '../state/navigationTypes';
 import { showAlert } from '../platform/alerts';
 import { platformName } from '../platform/device';
 import { error, log, warn } from '../platform/log';
@@ -21,8 +20,6 @@ import {
   notificationIdOf,
   openedRecord,
 } from './notificationRecord';
-
-export type RootNavigationRef = typeof rootNavigationRef;
 
 /** Lets the navigation of a tapped notification happen after the handler has returned. */
 export const NAVIGATION_DELAY_MS = 100;

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatById, offersFormatChoice, userFormatId } from '../formats/formatChoice';
 import { useFormats } from '../formats/useFormats';
-import { useAppState } from '../shell/AppStateContext';
-import { useSignedInUser } from '../shell/useSignedInUser';
+import { useAppState } from '../state/AppStateContext';
+import { useSignedInUser } from '../state/useSignedInUser';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { error } from '../platform/log';
 import { updateSeen } from '../server/api';

@@ -9,11 +9,11 @@ import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { webLinking } from './linking';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootNavigationRef, RootStackParamList } from '../state/navigationTypes';
 import { COLORS } from '../theme/tokens';
 
 /** The one root navigation handle; the notification code gets it once the root first shows. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef: RootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const theme: Theme = {
   ...DarkTheme,

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { User } from '../server/protocol';
 import { renderWithProviders } from '../test-utils';
-import { AppStateProvider, useAppState } from './AppStateContext';
+import { AppStateProvider, useAppState } from '../state/AppStateContext';
 
 const tester: User = { id: '7', email: 'tester@example.com', isTester: true, trainingFrequency: 1 };
 

@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/alerts';
 import type { User } from '../server/protocol';
 import { APP_COLUMN_WIDTH } from '../ui/appColumn';
 import { AppNavigationContainer, navigationRef } from './AppNavigationContainer';
-import { AppStateProvider } from './AppStateContext';
+import { AppStateProvider } from '../state/AppStateContext';
 import { SessionEndHandler } from './SessionEndHandler';
 import { TesterBar } from './TesterBar';
 import { COLORS } from '../theme/tokens';

@@ -5,7 +5,7 @@ import { type ComponentType, memo, type ReactNode, useEffect, useRef } from 'rea
 import { View } from 'react-native';
 
 import { defaultTabBarStyle } from './constants';
-import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from './navigationTypes';
+import type { HomeStackParamList, MainTabsParamList, RootStackScreenProps } from '../state/navigationTypes';
 import { COLORS, FONTS } from '../theme/tokens';
 import { whenIdle } from '../ui/whenIdle';
 import { AnalyticsTabIcon, HomeTabIcon, RangesTabIcon } from '../assets/icons/TabIcons';

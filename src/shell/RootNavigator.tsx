@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../state/navigationTypes';
 import { INITIAL_ROOT_ROUTE, rootRouteOptions, RootScreen, rootScreens } from './routes';
 import { COLORS } from '../theme/tokens';
 

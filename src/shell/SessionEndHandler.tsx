@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { ServerClient } from '../server/ServerClient';
 import { navigationRef } from './AppNavigationContainer';
-import { emptyGlobalAnalyticsData, useAppState } from './AppStateContext';
-import { SIGNED_OUT_ROOT_STATE } from './signedOut';
+import { emptyGlobalAnalyticsData, useAppState } from '../state/AppStateContext';
+import { SIGNED_OUT_ROOT_STATE } from '../state/signedOut';
 
 /**
  * When the server refuses the stored token (the account was removed elsewhere, or the token revoked or

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from './AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { COLORS, FONTS, SPACING } from '../theme/tokens';
 
 /** A thin red strip above every screen while the signed-in user is a tester. */

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from './navigationTypes';
+import type { RootRouteName, RootStackParamList } from '../state/navigationTypes';
 
 type StateFromPath = typeof defaultStateFromPath;
 type PathFromState = typeof defaultPathFromState;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../test-utils';
-import type { RootRouteName } from './navigationTypes';
+import type { RootRouteName } from '../state/navigationTypes';
 import { rootRouteOptions, RootScreen, rootScreens } from './routes';
 
 // Route, presentation, back gesture.

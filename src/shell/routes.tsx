@@ -8,7 +8,7 @@ import { SkillLevelScreen } from '../account/SkillLevelScreen';
 import { StudySettingsScreen } from '../account/StudySettingsScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { MainTabs } from './MainTabs';
-import type { RootRouteName } from './navigationTypes';
+import type { RootRouteName } from '../state/navigationTypes';
 import { SessionComponent } from '../training/SessionComponent';
 import { SessionResultsComponent } from '../training/SessionResultsComponent';
 

@@ -1,12 +1,23 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationContainerRefWithCurrent,
+  NavigationProp,
+  NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryStatsWithChange } from '../home/homeModel';
-import type { SessionHand } from '../server/protocol';
+import type { CategoryStats, SessionHand } from '../server/protocol';
 
 // The params of every route, declared once. This module imports no screen, so screens and the route table
 // can both read it without an import cycle.
+
+/** A category figure as the results screen hands it back, with the change of the last session. */
+export interface CategoryStatsWithChange extends CategoryStats {
+  /** New minus old `levelPercentage`, times 10. */
+  diff?: number;
+  levelChange?: number;
+}
 
 export type HomeRouteParams = {
   isOnboarding?: boolean;
@@ -76,6 +87,9 @@ export type RootNavigation = NavigationProp<RootStackParamList>;
 
 /** What a dialog needs of the navigator: to open a root route with its params. */
 export type RootNavigate = Pick<RootNavigation, 'navigate'>;
+
+/** The handle of the root navigator, for code outside every screen (a tapped notification). */
+export type RootNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

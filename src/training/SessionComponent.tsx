@@ -20,7 +20,7 @@ import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipCom
 import { usePaintedValue } from '../ui/usePaintedValue';
 import type { ActionCode } from '../core/types';
 import type { SessionHand } from '../server/protocol';
-import type { SessionResultsRouteParams, SessionRouteParams } from '../shell/navigationTypes';
+import type { SessionResultsRouteParams, SessionRouteParams } from '../state/navigationTypes';
 import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
 import { DRAWING_SPARES_SLIDE_AFTER_MS } from './sheetSlide';
 import { HandStage } from './HandStage';
@@ -29,7 +29,7 @@ import { SessionHandFeedback, type SessionHandFeedbackProps } from './SessionHan
 import { answeredWith, movedOnFrom } from './plannedSteps';
 import type { SessionState } from './sessionMachine';
 import { getOverallLevel, isHandASplit, isHandCorrect } from './answerEvaluation';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { useShownFormatName } from '../formats/useFormats';
 import { afterPaint } from '../ui/afterPaint';
 import { useLatestCallback } from '../ui/useLatestCallback';

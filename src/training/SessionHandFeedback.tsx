@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { ConfirmModal } from '../ui/ConfirmModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { StrokedButton } from '../ui/StrokedButton';

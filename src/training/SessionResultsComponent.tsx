@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { actionCategoriesNames } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { log } from '../platform/log';
 import { updateSeen } from '../server/api';
 import type { SeenIdsEnum } from '../server/protocol';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import type { ActionCode } from '../core/types';
 import { log } from '../platform/log';
 import { saveAnswer } from '../server/api';

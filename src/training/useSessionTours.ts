@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { useAppState } from '../shell/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { log } from '../platform/log';
 import { SeenIdsEnum, type SessionHand } from '../server/protocol';
 import {
