@@ -5,7 +5,7 @@ import { useAppState } from '../state/AppStateContext';
 import { error as logError } from '../platform/log';
 import { createUserAndIdentifier, fetchAnalytcsData, updateSeen } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
-import { fetchSession } from '../training/fetchSession';
+import { fetchSession } from '../server/fetchSession';
 import type { NewAccountOps } from './newAccount';
 import { readIsTester } from './testerMode';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
+import { MINIMUM_HANDS_FOR_CHART } from '../progress/shouldDisplayChart';
 import { COLORS, FONTS, FONT_SIZES, PALETTE, SPACING } from '../theme/tokens';
 import type { ChartPoint } from '../server/protocol';
 import {

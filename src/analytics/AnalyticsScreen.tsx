@@ -7,11 +7,10 @@ import { useAppColumnWidth } from '../ui/appColumn';
 import { useAppState } from '../state/AppStateContext';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { useShownFormatName } from '../formats/useFormats';
-import { finishedHands } from '../home/homeModel';
 import { fetchAnalytcsData } from '../server/api';
 import { AnalyticsChart } from './AnalyticsChart';
 import { AnalyticsTable } from './AnalyticsTable';
-import { shouldDisplayChart } from './shouldDisplayChart';
+import { finishedHands, shouldDisplayChart } from '../progress/shouldDisplayChart';
 
 const SCREEN_PADDING = 16;
 

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../assets/icons/Icon';
 import { useSignedInUser } from '../state/useSignedInUser';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
-import { CategorySessionModal } from '../home/CategorySessionModal';
+import { CategorySessionModal } from '../progress/CategorySessionModal';
 import type { RootNavigate } from '../state/navigationTypes';
 import type { CategoryStats } from '../server/protocol';
-import { ProgressBar } from '../ui/ProgressBar';
+import { ProgressBar } from '../progress/ProgressBar';
 import { categoryRow, TABLE_HEADER, type CategoryRow } from './tableModel';
 
 export interface AnalyticsTableProps {

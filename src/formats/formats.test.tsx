@@ -23,7 +23,7 @@ let app: {
   ServerClient: typeof import('../server/ServerClient').ServerClient;
   api: typeof import('../server/api');
   RangesScreen: typeof import('../ranges/RangesScreen').RangesScreen;
-  fetchSession: typeof import('../training/fetchSession').fetchSession;
+  fetchSession: typeof import('../server/fetchSession').fetchSession;
   resetAccountScreens: typeof import('../account/testing/resetAccountScreens').resetAccountScreens;
   homeLoaded: typeof import('../account/testing/resetAccountScreens').homeLoaded;
   navigationRef: typeof import('../account/testing/resetAccountScreens').navigationRef;
@@ -47,7 +47,7 @@ beforeAll(async () => {
     ServerClient: require('../server/ServerClient').ServerClient,
     api: require('../server/api'),
     RangesScreen: require('../ranges/RangesScreen').RangesScreen,
-    fetchSession: require('../training/fetchSession').fetchSession,
+    fetchSession: require('../server/fetchSession').fetchSession,
     resetAccountScreens: accounts.resetAccountScreens,
     homeLoaded: accounts.homeLoaded,
     navigationRef: accounts.navigationRef,

@@ -12,7 +12,7 @@ import { ConfirmModal } from '../ui/ConfirmModal';
 import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
 import { actionCategoriesNames, isCategoryOpen } from '@corvane/poker/categories';
-import { CategorySessionModal } from './CategorySessionModal';
+import { CategorySessionModal } from '../progress/CategorySessionModal';
 import { dailyGoalTexts, getTrainingFrequencyHands, overallPercentage, updateDialogTexts } from './homeModel';
 import { GoalPanel, HomeCards, homeStyles, HomeTopBar } from './HomeView';
 import { SignUpRequestModal } from './SignUpRequestModal';

@@ -4,11 +4,11 @@ import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 
 import { Icon } from '../assets/icons/Icon';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import type { AnalyticsReply } from '../server/protocol';
-import { AnalyticsItem } from '../ui/AnalyticsItem';
+import { AnalyticsItem } from '../progress/AnalyticsItem';
 import { IconButton } from '../ui/IconButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { ProgressBar } from '../ui/ProgressBar';
-import { StudyProgressComponent } from '../ui/StudyProgressComponent';
+import { ProgressBar } from '../progress/ProgressBar';
+import { StudyProgressComponent } from '../progress/StudyProgressComponent';
 import { actionCategoriesNames } from '@corvane/poker/categories';
 import type { CategoryStatsWithChange } from '../state/navigationTypes';
 import type { DailyGoalTexts } from './homeModel';

@@ -1,11 +1,5 @@
-import { shouldDisplayChart } from '../analytics/shouldDisplayChart';
-import {
-  SeenIdsEnum,
-  TrainingFrequency,
-  type AnalyticsReply,
-  type CategoryStats,
-  type User,
-} from '../server/protocol';
+import { shouldDisplayChart } from '../progress/shouldDisplayChart';
+import { SeenIdsEnum, TrainingFrequency, type AnalyticsReply, type User } from '../server/protocol';
 
 /** Daily goal in hands for the user's training intensity; unknown values get the regular goal. */
 export function getTrainingFrequencyHands(trainingFrequency: number | null | undefined): number {
@@ -18,11 +12,6 @@ export function getTrainingFrequencyHands(trainingFrequency: number | null | und
     default:
       return 30;
   }
-}
-
-/** Session hands answered over all categories. */
-export function finishedHands(categories: readonly CategoryStats[] | null | undefined): number {
-  return (categories ?? []).reduce((sum, c) => sum + (c.userSessionHandsNumberForCategory || 0), 0);
 }
 
 /**

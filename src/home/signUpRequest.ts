@@ -1,5 +1,5 @@
 import type { AnalyticsReply, User } from '../server/protocol';
-import { finishedHands } from './homeModel';
+import { finishedHands } from '../progress/shouldDisplayChart';
 
 /** Wait after the screen gains focus before a check, so a quick tab switch asks nothing. */
 export const SIGN_UP_CHECK_DELAY_MS = 1500;

@@ -6,7 +6,7 @@ import { error as logError } from '../platform/log';
 import { checkIfUpdateRequired, fetchAnalytcsData, fetchDailyCount, getUser } from '../server/api';
 import { ServerClient } from '../server/ServerClient';
 import { useServerReply } from '../server/useServerReply';
-import { fetchSession } from '../training/fetchSession';
+import { fetchSession } from '../server/fetchSession';
 import { loadFormats } from '../formats/useFormats';
 import type { RootNavigate } from '../state/navigationTypes';
 import { setAttributes } from '../core/spotAttributes';

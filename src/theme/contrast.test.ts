@@ -1,8 +1,8 @@
-import { OVERALL_CARD_FILL } from '../ui/AnalyticsItem';
-import { CHIP_COLORS } from '../ui/ChipLevelImage';
+import { OVERALL_CARD_FILL } from '../progress/AnalyticsItem';
+import { CHIP_COLORS } from '../progress/ChipLevelImage';
 import { getBackground } from '../core/actions';
 import { COLORS } from './tokens';
-import { XP_LABEL_COLORS } from '../ui/ProgressBar';
+import { XP_LABEL_COLORS } from '../progress/ProgressBar';
 import { FEEDBACK_CARD_FILLS } from '../training/SessionHandFeedback';
 import { contrastRatio, MINIMUM_TEXT_CONTRAST } from './contrast';
 import { PRIMARY_GRADIENT } from '../ui/PrimaryButton';

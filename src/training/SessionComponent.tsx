@@ -24,7 +24,7 @@ import type { SessionResultsRouteParams, SessionRouteParams } from '../state/nav
 import { FeedbackSheetLayer, type SheetEntry } from './FeedbackSheetLayer';
 import { DRAWING_SPARES_SLIDE_AFTER_MS } from './sheetSlide';
 import { HandStage } from './HandStage';
-import { ProgressBar } from '../ui/ProgressBar';
+import { ProgressBar } from '../progress/ProgressBar';
 import { SessionHandFeedback, type SessionHandFeedbackProps } from './SessionHandFeedback';
 import { answeredWith, movedOnFrom } from './plannedSteps';
 import type { SessionState } from './sessionMachine';

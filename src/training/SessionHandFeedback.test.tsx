@@ -6,7 +6,7 @@ import { apiAs, bestCodeOf } from '../../jest/serverFixtures';
 import { codeToText, hasNothingToCall } from '../core/actions';
 import { SeenIdsEnum, type SessionHand } from '../server/protocol';
 import { getCorrectCodes } from './answerEvaluation';
-import { fetchSession } from './fetchSession';
+import { fetchSession } from '../server/fetchSession';
 import {
   answer,
   holdTimers,

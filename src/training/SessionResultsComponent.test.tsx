@@ -16,7 +16,7 @@ import {
 import type { AnalyticsReply, SessionHand, User } from '../server/protocol';
 import { ServerClient } from '../server/ServerClient';
 import { renderScreen } from '../test-utils';
-import { fetchSession } from './fetchSession';
+import { fetchSession } from '../server/fetchSession';
 import { cardsCounted, pressAnswer, resultsLoaded } from './testing/sessionDriver';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -11,7 +11,7 @@ import { ServerClient } from '../../server/ServerClient';
 import { SECOND_CARD_DELAY_MS } from '../../table/HeroCards';
 import { renderScreen } from '../../test-utils';
 import { afterPaint } from '../../ui/afterPaint';
-import { fetchSession } from '../fetchSession';
+import { fetchSession } from '../../server/fetchSession';
 import { STAGE_AHEAD_AFTER_MS } from '../SessionComponent';
 import { TOUR_CLOSE_AFTER_ANSWER_MS } from '../tours';
 

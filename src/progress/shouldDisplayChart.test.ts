@@ -1,6 +1,5 @@
-import { MINIMUM_HANDS_FOR_CHART } from '../shell/constants';
 import type { CategoryStats } from '../server/protocol';
-import { shouldDisplayChart } from './shouldDisplayChart';
+import { MINIMUM_HANDS_FOR_CHART, shouldDisplayChart } from './shouldDisplayChart';
 
 const withHands = (...hands: number[]) => ({
   categories: hands.map(

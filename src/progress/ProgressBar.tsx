@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { HorizontalGradient } from './HorizontalGradient';
-import { memoWithEffectEvents } from './memoWithEffectEvents';
+import { HorizontalGradient } from '../ui/HorizontalGradient';
+import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
 import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
 

@@ -6,7 +6,7 @@ import type { RootNavigate } from '../state/navigationTypes';
 import { ModalCard } from '../ui/ModalCard';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
-import { fetchSession } from '../training/fetchSession';
+import { fetchSession } from '../server/fetchSession';
 
 /** The start button stays busy a little after opening the session, so a second tap cannot start another. */
 export const START_RELEASE_MS = 2000;

@@ -1,7 +1,7 @@
 import { rangesHands } from '@corvane/poker/hands';
 import type { Spot } from '../core/types';
 import { resetAlerts, shownAlerts } from '../platform/alerts/memory';
-import { type RecordingServer, startRecordingServer } from '../server/testing/recordingServer';
+import { type RecordingServer, startRecordingServer } from './testing/recordingServer';
 
 // jest-expo resolves axios to its browser build, whose transports are not real here; the node build's
 // http transport sends the requests to the test server for real.

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { getLongDescription } from '@corvane/poker/categories';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { error as logError } from '../platform/log';
 import { fetchStudyHands } from '../server/api';

@@ -1,5 +1,5 @@
 import { expandActionSolutions } from '../core/spot';
-import { apiFetchSession, type SessionReply } from '../server/api';
+import { apiFetchSession, type SessionReply } from './api';
 
 /** A session could not be fetched; `failure` is what the server client failed with (its alert has shown). */
 export class FetchSessionError extends Error {
