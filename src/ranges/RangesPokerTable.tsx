@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CrossIcon } from '../assets/icons/CrossIcon';
@@ -18,11 +18,18 @@ import { RangesGridModal, type RangesGridModalHandle } from './RangesGridModal';
 import { BB_FIRST_TEXT, canTapSeat, centreContent, isBbFirst } from './spotBuilder';
 import { useSpotBuilder } from './useSpotBuilder';
 
+export interface RangesPokerTableProps {
+  /** A tip shown under the strip of chosen actions. */
+  tip?: ReactNode;
+  /** The format whose spots it builds; the user's own while unknown. */
+  format?: Format;
+}
+
 /**
  * The table in the ranges browser: the spot builder with its chip strip, seats and centre controls, on the
- * spots of `format` (the user's own while unknown).
+ * spots of `format` (the user's own while unknown). Drawn again only when its tip or format changes.
  */
-export function RangesPokerTable({ tip, format }: { tip?: ReactNode; format?: Format } = {}) {
+export const RangesPokerTable = memo(function RangesPokerTable({ tip, format }: RangesPokerTableProps) {
   const strip = useRef<ScrollView>(null);
   const scrollStripToEnd = useCallback(() => strip.current?.scrollToEnd({ animated: true }), []);
   const builder = useSpotBuilder(scrollStripToEnd, format);
@@ -131,7 +138,7 @@ export function RangesPokerTable({ tip, format }: { tip?: ReactNode; format?: Fo
       <RangesGridModal held={held} ref={gridModal} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -11,8 +11,8 @@ import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipCom
 import { error } from '../platform/log';
 import { updateSeen } from '../server/api';
 import { SeenIdsEnum } from '../server/protocol';
-import { PokerTable } from '../table/PokerTable';
 import { RangesFormatChips } from './RangesFormatChips';
+import { RangesPokerTable } from './RangesPokerTable';
 import { afterPaint } from '../ui/afterPaint';
 import { COLORS, SPACING } from '../theme/tokens';
 
@@ -84,10 +84,9 @@ export function RangesScreen() {
           <RangesFormatChips formats={formats.formats} shownId={shownFormatId} onPick={setPick} />
         ) : null}
         {tableDrawn && (
-          <PokerTable
-            forRanges
-            rangesFormat={formatById(formats, shownFormatId)}
-            rangesTip={
+          <RangesPokerTable
+            format={formatById(formats, shownFormatId)}
+            tip={
               showHint ? (
                 <TourGuideCustomTooltipComponent
                   text={RANGES_HINT_TEXT}

@@ -1,9 +1,8 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { spotDescriptionOf } from '../core/spot';
-import { RangesPokerTable } from '../ranges/RangesPokerTable';
-import type { Format, SessionHand } from '../server/protocol';
+import type { SessionHand } from '../server/protocol';
 import { dealKeyOf } from './dealKeys';
 import { seatPlayers, tablePotOf } from './seating';
 import { TableSurface } from './TableSurface';
@@ -11,31 +10,17 @@ import { FeedbackOpenContext } from './tableLive';
 import { COLORS, FONTS } from '../theme/tokens';
 
 export interface PokerTableProps {
-  /** Training mode: the hand being answered. */
-  hand?: SessionHand;
-  /** The ranges browser: the table holds the spot builder. */
-  forRanges?: boolean;
-  /** The ranges browser: a tip shown under the strip of chosen actions. */
-  rangesTip?: ReactNode;
-  /** Training mode: the feedback sheet is open. */
+  /** The hand being answered. */
+  hand: SessionHand;
+  /** The feedback sheet is open. */
   isResultsModalVisible?: boolean;
-  /** The ranges browser: the format whose spots it builds; the user's own while unknown. */
-  rangesFormat?: Format;
 }
 
 /**
  * Drawn again only when its hand or the sheet's state changes: the session screen's other updates skip it, and
  * the sheet's state reaches the hero's cards and the chips alone.
  */
-export const PokerTable = memo(function PokerTable({
-  hand,
-  forRanges = false,
-  isResultsModalVisible = false,
-  rangesTip,
-  rangesFormat,
-}: PokerTableProps) {
-  if (forRanges) return <RangesPokerTable tip={rangesTip} format={rangesFormat} />;
-  if (!hand) return null;
+export const PokerTable = memo(function PokerTable({ hand, isResultsModalVisible = false }: PokerTableProps) {
   return (
     <FeedbackOpenContext.Provider value={isResultsModalVisible}>
       <TrainingPokerTable hand={hand} />
