@@ -4,16 +4,16 @@ import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { HorizontalGradient } from '../ui/HorizontalGradient';
 import { memoWithEffectEvents } from '../ui/memoWithEffectEvents';
 import { COLORS, FONTS, PALETTE, SPACING } from '../theme/tokens';
-import { BarMotion, ceilWhole, planProgressBar, SEGMENT_POSITIONS } from './progressBarModel';
+import {
+  BarMotion,
+  ceilWhole,
+  planProgressBar,
+  type ProgressBarInputs,
+  SEGMENT_POSITIONS,
+} from './progressBarModel';
 
-export interface ProgressBarProps {
-  progress: number;
-  total: number;
-  additionalProgress?: number;
-  levelChange?: number;
-  reverseAnimation?: boolean;
-  animateFromZero?: boolean;
-  animationDelay?: number;
+/** The plan's inputs, and how the bar is drawn. */
+export interface ProgressBarProps extends ProgressBarInputs {
   separated?: boolean;
   displayProgressText?: boolean;
   /** "training" for the session's larger white text; anything else gives the small grey text. */
@@ -21,8 +21,6 @@ export interface ProgressBarProps {
   height?: number;
   /** The orange bar's width as its owner drives it; the bar then shows exactly that and animates nothing itself. */
   drivenFill?: Animated.WithAnimatedValue<ViewStyle>;
-  /** The experience the label counts to, when the owner counts it its own way. */
-  xpGained?: number;
 }
 
 const TRACK = PALETTE.grey19;
