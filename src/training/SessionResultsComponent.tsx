@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { actionCategoriesNames } from '@corvane/poker/categories';
 import { Icon } from '../assets/icons/Icon';
 import { useAppState } from '../state/AppStateContext';
+import type { CategoryStatsWithChange, HomeStackParamList } from '../state/navigationTypes';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { COLORS, FONTS, FONT_SIZES, SPACING } from '../theme/tokens';
 import { TourGuideCustomTooltipComponent } from '../ui/TourGuideCustomTooltipComponent';
@@ -25,13 +26,10 @@ import {
   originalSessionHands,
   trainedCategories,
   withLevelChanges,
-  type CategoryStatsWithChange,
 } from './sessionResults';
 import { RESULTS_TOUR_TEXT } from './tours';
 
-type ResultsNavigation = NavigationProp<{
-  DefaultHome: { analyticsItemsForAnimation: CategoryStatsWithChange[]; isOnboarding?: boolean };
-}>;
+type ResultsNavigation = NavigationProp<HomeStackParamList>;
 
 const CARD_DELAY_STEP_MS = 150;
 

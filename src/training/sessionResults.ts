@@ -1,16 +1,11 @@
 import { calculateLevel } from '@corvane/poker/levels';
 import type { AnalyticsReply, CategoryStats, SessionHand, User } from '../server/protocol';
+import type { CategoryStatsWithChange } from '../state/navigationTypes';
 
 /** Only the first ten entries count: later ones are wrongly answered hands met again. */
 export const ORIGINAL_HANDS_COUNT = 10;
 export const REVIEW_INTERVAL_MS = 14 * 24 * 60 * 60 * 1000;
 export const MINIMUM_SHARE_FOR_REVIEW = 90;
-
-export interface CategoryStatsWithChange extends CategoryStats {
-  /** New minus old level percentage, times 10. */
-  diff: number;
-  levelChange: number;
-}
 
 /**
  * The entries that hold first answers: the first ten, and never the hands appended after wrong answers, which
