@@ -80,13 +80,14 @@ describe('GET /session', () => {
         'actions',
         'anteBb',
         'categoryId',
+        'format',
         'id',
         'isOverridden',
         'players',
         'solutions',
         'stackBb',
       ]);
-      expect(spot).toMatchObject({ stackBb: 100, anteBb: 0 });
+      expect(spot).toMatchObject({ format: 'cash-100', stackBb: 100, anteBb: 0 });
       expect(spot.players.map((p: any) => p.position)).toEqual(['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB']);
       expect(spot.players.filter((p: any) => p.hero)).toHaveLength(1);
       expect(spot.players.every((p: any) => Number.isInteger(p.id))).toBe(true);
