@@ -1,14 +1,12 @@
 // End-to-end journeys: the web build served by a real training server (temporary database, free port),
 // driven in Debian's headless Chromium through playwright-core.
-import { existsSync, mkdtempSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildWebBundle } from '../scripts/webBundle.mjs';
-import { repoRoot, startTrainingServer, testPack } from '../scripts/trainingServer.mjs';
-import { launchChromium } from './lib/browser.mjs';
+import { repoRoot, testPack } from '../scripts/trainingServer.mjs';
 import { createApi } from './lib/api.mjs';
+import { startProduct } from './lib/product.mjs';
 
 const only = process.argv.slice(2);
 const journeyDir = path.join(repoRoot, 'e2e', 'journeys');
@@ -17,17 +15,6 @@ const files = readdirSync(journeyDir)
   .filter((f) => f.endsWith('.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-
-// The journeys drive the bundle against this server (same origin), with usage analytics and crash
-// reporting off whatever the shell's build settings say, and without a Google web client id.
-buildWebBundle({
-  env: {
-    EXPO_PUBLIC_API_URL: '',
-    EXPO_PUBLIC_POSTHOG_KEY: '',
-    EXPO_PUBLIC_SENTRY_DSN: '',
-    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
-  },
-});
 
 /**
  * The packs the product serves: every format the solver has shipped (solver/packs/), or those that
@@ -43,21 +30,10 @@ function strategyPacks() {
   return { STRATEGY_PACK: testPack };
 }
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
-const outbox = path.join(work, 'outbox');
-const server = await startTrainingServer({
-  env: {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    SQLITE_FILE: path.join(work, 'e2e.sqlite'),
-    MAIL_OUTBOX: outbox,
-    ...strategyPacks(),
-    DATABASE_URL: '',
-    RATE_LIMIT_PER_MINUTE: '0',
-  },
+const { server, browser, outbox, stop } = await startProduct({
+  name: 'e2e',
+  serverEnv: { ...strategyPacks(), RATE_LIMIT_PER_MINUTE: '0' },
 });
-
-const browser = await launchChromium();
 
 let passed = 0;
 let failed = 0;
@@ -99,9 +75,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await server.stop();
-  rmSync(work, { recursive: true, force: true });
+  await stop();
 }
 
 console.log(`\ne2e: ${passed} passed, ${failed} failed`);
