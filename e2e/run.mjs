@@ -1,10 +1,10 @@
 // End-to-end journeys: the web build served by a real training server (temporary database, free port),
 // driven in Debian's headless Chromium through playwright-core.
-import { existsSync, readdirSync, mkdirSync } from 'node:fs';
+import { readdirSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { repoRoot, testPack } from '../scripts/trainingServer.mjs';
+import { repoRoot, shippedPacksEnv } from '../scripts/trainingServer.mjs';
 import { createApi } from './lib/api.mjs';
 import { startProduct } from './lib/product.mjs';
 
@@ -16,23 +16,9 @@ const files = readdirSync(journeyDir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-/**
- * The packs the product serves: every format the solver has shipped (solver/packs/), or those that
- * STRATEGY_PACKS, STRATEGY_PACK or STRATEGY_PACK_DIR name; a checkout without a solved pack serves the small
- * test pack.
- */
-function strategyPacks() {
-  if (['STRATEGY_PACKS', 'STRATEGY_PACK', 'STRATEGY_PACK_DIR'].some((name) => process.env[name]?.trim()))
-    return {};
-  const folder = path.join(repoRoot, 'solver', 'packs');
-  if (existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.pack.json.gz')))
-    return { STRATEGY_PACK_DIR: folder };
-  return { STRATEGY_PACK: testPack };
-}
-
 const { server, browser, outbox, stop } = await startProduct({
   name: 'e2e',
-  serverEnv: { ...strategyPacks(), RATE_LIMIT_PER_MINUTE: '0' },
+  serverEnv: { ...shippedPacksEnv(), RATE_LIMIT_PER_MINUTE: '0' },
 });
 
 let passed = 0;

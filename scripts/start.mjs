@@ -1,23 +1,11 @@
 // `npm start`: the whole product on one port — the web app at / and the training server's API at /api.
-import { existsSync, readdirSync } from 'node:fs';
-import path from 'node:path';
 import { localOutbox, watchOutbox } from './localMail.mjs';
 import { buildWebBundle } from './webBundle.mjs';
-import { repoRoot, startTrainingServer, testPack } from './trainingServer.mjs';
+import { shippedPacksEnv, startTrainingServer, testPack } from './trainingServer.mjs';
 
-/**
- * Every format the solver has shipped: the server reads each pack of solver/packs/ unless a setting names the
- * packs; a checkout without any serves the small test pack.
- */
-function strategyPacks() {
-  if (['STRATEGY_PACKS', 'STRATEGY_PACK', 'STRATEGY_PACK_DIR'].some((name) => process.env[name]?.trim()))
-    return {};
-  const folder = path.join(repoRoot, 'solver', 'packs');
-  if (existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.pack.json.gz')))
-    return { STRATEGY_PACK_DIR: folder };
+const packs = shippedPacksEnv();
+if (packs.STRATEGY_PACK === testPack)
   console.log('No solved strategy pack in solver/packs/: serving the small test pack.');
-  return { STRATEGY_PACK: testPack };
-}
 
 buildWebBundle();
 let server;
@@ -25,12 +13,12 @@ try {
   server = await startTrainingServer({
     inherit: true,
     // A local run logs only warnings and errors, not a JSON line per request; LOG_LEVEL=info brings those back.
-    env: { ...strategyPacks(), LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+    env: { ...packs, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
     timeoutMs: 120000,
   });
 } catch (error) {
   // A server that exited has said why on its own output (a busy port, a bad setting): no second report.
-  if (!error.message.startsWith('training server exited')) console.error(error.message);
+  if (!error.message.startsWith('the training server exited')) console.error(error.message);
   process.exit(1);
 }
 console.log(`\n+Corvane is running: open ${server.url}/ in a browser (API at ${server.url}/api).`);

@@ -1,6 +1,6 @@
 // Builds the training server and starts it as a child process, resolving once it listens; shared by
 // `npm start`, the jest harness and the end-to-end runner.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../training-server/scripts/build.mjs';
@@ -18,6 +18,19 @@ export const webBuildDir = path.join(repoRoot, 'web-build');
 /** The committed solver pack, or the small test pack on a checkout that has no solved pack yet. */
 export function defaultPack() {
   return existsSync(realPack) ? realPack : testPack;
+}
+
+/**
+ * The packs the product serves: every format the solver has shipped (solver/packs/), unless STRATEGY_PACKS,
+ * STRATEGY_PACK or STRATEGY_PACK_DIR name others; a checkout without a solved pack serves the small test pack.
+ * As settings to put in the server's environment.
+ */
+export function shippedPacksEnv(env = process.env) {
+  if (['STRATEGY_PACKS', 'STRATEGY_PACK', 'STRATEGY_PACK_DIR'].some((name) => env[name]?.trim())) return {};
+  const folder = path.join(repoRoot, 'solver', 'packs');
+  if (existsSync(folder) && readdirSync(folder).some((name) => name.endsWith('.pack.json.gz')))
+    return { STRATEGY_PACK_DIR: folder };
+  return { STRATEGY_PACK: testPack };
 }
 
 /** The server's environment: this process's, serving the web build unless told otherwise, and `env` on top. */
