@@ -72,8 +72,9 @@ export const journeys = [
 
       await openSignedIn(page, baseURL, token);
       await page.getByText('Start Your Session', { exact: true }).waitFor();
-      await page.getByTestId('home-format').getByText(first.name, { exact: true }).waitFor();
       await waitForBoxCount(page, 'Hands in training', inTraining);
+      // The default format is not named: a player who never picks one sees home as before formats.
+      assert.equal(await page.getByTestId('home-format').count(), 0);
 
       await switchFormat(page, other.name);
       await page.getByTestId('home-format').getByText(other.name, { exact: true }).waitFor();
@@ -126,10 +127,10 @@ export const journeys = [
       // Back to the first format: its progress as it was.
       await tab(page, 'Home').click();
       await switchFormat(page, first.name);
-      await page.getByTestId('home-format').getByText(first.name, { exact: true }).waitFor();
+      await page.getByTestId('home-format').waitFor({ state: 'detached' });
       await waitForBoxCount(page, 'Hands in training', inTraining);
       await tab(page, 'Analytics').click();
-      await page.getByTestId('analytics-format').getByText(first.name, { exact: true }).waitFor();
+      await page.getByTestId('analytics-format').waitFor({ state: 'detached' });
     },
   },
 ];

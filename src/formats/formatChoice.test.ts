@@ -34,7 +34,7 @@ describe('the user format', () => {
 describe('naming the format', () => {
   it.each([
     ['two formats: the one trained', two, 'mtt-40-ante', true, 'Tournament 40 bb, 1 bb ante'],
-    ['two formats: the default', two, 'cash-100', true, 'Cash 100 bb'],
+    ['two formats: the default, not named', two, 'cash-100', true, null],
     ['one format: no name', one, 'cash-100', false, null],
     ['no formats', NO_FORMATS, undefined, false, null],
     ['not yet known', null, 'cash-100', false, null],

@@ -21,10 +21,10 @@ export function offersFormatChoice(formats: FormatsReply | null): boolean {
 }
 
 /**
- * The name of the format that a session, home or analytics is about, where the server offers more than one
- * (with one, every screen is about it and naming it says nothing).
+ * The name of the format that a session, home or analytics is about, where it is not the server's default: a
+ * player who never picks a format sees these screens as they were before formats.
  */
 export function shownFormatName(formats: FormatsReply | null, id: string | undefined): string | null {
-  if (!offersFormatChoice(formats)) return null;
+  if (!offersFormatChoice(formats) || id === formats?.defaultId) return null;
   return formatById(formats, id)?.name ?? null;
 }

@@ -121,7 +121,8 @@ describe('the study settings', () => {
     expect(await inTrainingOf(account.accessToken, 'mtt-40-ante')).toBe(0);
 
     const rendered = await showHome();
-    expect(screen.getByTestId('home-format')).toHaveTextContent(CASH);
+    // The default format is not named: a player who never picks one sees home as before formats.
+    expect(screen.queryByTestId('home-format')).toBeNull();
     expect(boxCount('Hands in training')).toBe(inTraining);
 
     await switchFormatInSettings(TOURNAMENT);
@@ -131,7 +132,7 @@ describe('the study settings', () => {
     await waitFor(() => expect(boxCount('Hands in training')).toBe(0));
 
     await switchFormatInSettings(CASH);
-    expect(screen.getByTestId('home-format')).toHaveTextContent(CASH);
+    await waitFor(() => expect(screen.queryByTestId('home-format')).toBeNull());
     await waitFor(() => expect(boxCount('Hands in training')).toBe(inTraining));
   });
 });

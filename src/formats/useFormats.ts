@@ -37,7 +37,7 @@ export function useFormats(enabled = true): FormatsReply | null {
 }
 
 /**
- * The name of the user's format where the server offers several (`shownFormatName`); null otherwise, also while
+ * The name of the user's format where it is not the default (`shownFormatName`); null otherwise, also while
  * the formats are not known (they come with the home screen's data, which every screen naming them follows).
  */
 export function useShownFormatName(): string | null {
