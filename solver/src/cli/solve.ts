@@ -4,8 +4,8 @@
  * the default with the overrides of a JSON file, for experiments) and writes <out>/<name>.pack.json.gz with its
  * report <name>.report.md, out being packs/ unless named.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { defaultConfig, withOverrides, type DeepPartial, type SolverConfig } from '../config.js';
 import { loadEquity, type EquityTables } from '../equity/equityMatrix.js';
 import { readFormatFile, shippedFormats } from '../format.js';
@@ -13,10 +13,9 @@ import { buildPack, packBytes } from '../pack/exportPack.js';
 import { packReport } from '../pack/packReport.js';
 import { packageRoot } from '../paths.js';
 import { loadStrengthTable } from '../postflop/strengthTable.js';
-import { Solver } from '../solver/solver.js';
-import { loadPack } from '../pack/loadPack.js';
-import type { StrategyPack } from '../pack/format.js';
+import { loadPack, packFilesIn } from '../pack/loadPack.js';
 import { validatePack } from '../pack/validation.js';
+import { Solver } from '../solver/solver.js';
 import { defaultThreads, intArg, readArgs } from './args.js';
 
 const args = readArgs(process.argv.slice(2));
@@ -86,18 +85,16 @@ async function solveOne(config: SolverConfig, tables: EquityTables & { hash: str
   mkdirSync(outDir, { recursive: true });
   const bytes = packBytes(pack);
   writeFileSync(join(outDir, `${config.name}.pack.json.gz`), bytes);
-  const validation = validatePack(pack, tables, packsBeside(outDir, config.name));
+  // The reference a format is checked against is among the other packs of its folder.
+  const others = packFilesIn(outDir).filter((f) => basename(f) !== `${config.name}.pack.json.gz`);
+  const validation = validatePack(
+    pack,
+    tables,
+    others.map((f) => loadPack(f).pack),
+  );
   writeFileSync(join(outDir, `${config.name}.report.md`), packReport(pack, threadsUsed, validation));
   console.log(`validation: ${validation.pass ? 'pass' : 'FAIL'} (npm run validate prints it)`);
   console.log(
     `wrote ${config.name}.pack.json.gz: ${pack.spots.length} spots, ${(bytes.length / 2 ** 20).toFixed(2)} MiB`,
   );
-}
-
-/** The other packs of a folder: the reference a format is checked against is among them. */
-function packsBeside(dir: string, name: string): StrategyPack[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.pack.json.gz') && f !== `${name}.pack.json.gz`)
-    .map((f) => loadPack(join(dir, f)).pack);
 }

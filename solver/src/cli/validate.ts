@@ -5,11 +5,11 @@
  * figures. `--report` writes each validated pack's report again. Exits non-zero when a rule fails, a band is
  * missed, a check goes the wrong way or a shipped pack is missing.
  */
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { loadEquity } from '../equity/equityMatrix.js';
 import { shippedFormats } from '../format.js';
-import { loadPack } from '../pack/loadPack.js';
+import { loadPack, packFilesIn } from '../pack/loadPack.js';
 import {
   aggregates,
   dealtSplitShare,
@@ -33,14 +33,8 @@ const missing = files.filter((f) => !existsSync(f));
 for (const f of missing) console.log(`MISSING: ${f} (npm run solve -- --all makes it)`);
 
 // Every pack at hand may be a reference: the shipped ones and whatever else lies beside them.
-const beside = (d: string): string[] =>
-  existsSync(d)
-    ? readdirSync(d)
-        .filter((f) => f.endsWith('.pack.json.gz'))
-        .map((f) => join(d, f))
-    : [];
 const atHand = new Map<string, StrategyPack>();
-for (const f of new Set([...files.filter((f) => existsSync(f)), ...beside(dir)]))
+for (const f of new Set([...files.filter((f) => existsSync(f)), ...packFilesIn(dir)]))
   atHand.set(f, loadPack(f).pack);
 const tables = await loadEquity(defaultThreads());
 

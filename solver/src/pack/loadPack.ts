@@ -1,4 +1,6 @@
-/** Reads a strategy pack through the poker core's reader and indexes its spots by key. */
+/** Reads strategy packs through the poker core's reader and indexes their spots by key. */
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type PackSpot, type StrategyPackFile } from '@corvane/poker';
 import { parseStrategyPackBytes, readStrategyPackFile } from '@corvane/poker/packFile';
 import type { PackHeader, StrategyPack } from './format.js';
@@ -9,16 +11,7 @@ export interface LoadedPack {
 }
 
 function indexed(checked: StrategyPackFile): LoadedPack {
-  const header = checked.header as unknown as PackHeader;
-  // Packs made before formats existed are of the 100 bb chip-EV game.
-  header.format ??= {
-    id: 'cash-100',
-    name: 'Cash 100 bb',
-    stackBb: header.config.tree.stack,
-    anteBb: 0,
-    rake: null,
-  };
-  const pack: StrategyPack = { ...checked, header };
+  const pack: StrategyPack = { ...checked, header: checked.header as unknown as PackHeader };
   return { pack, byKey: new Map(pack.spots.map((s) => [s.key, s])) };
 }
 
@@ -28,4 +21,12 @@ export function parsePack(bytes: Buffer): LoadedPack {
 
 export function loadPack(file: string): LoadedPack {
   return indexed(readStrategyPackFile(file));
+}
+
+/** The pack files of a folder (none when it does not exist). */
+export function packFilesIn(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.pack.json.gz'))
+    .map((f) => join(dir, f));
 }

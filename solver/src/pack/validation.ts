@@ -9,7 +9,7 @@ import type { PackFormat } from '../format.js';
 import { packageRoot } from '../paths.js';
 import { formatChecks, referenceOf, type FormatCheck } from './formatChecks.js';
 import type { StrategyPack } from './format.js';
-import { indexPack, sanityViolations, type PackIndex, type Violation } from './packAnalysis.js';
+import { indexPack, sanityViolations, type Violation } from './packAnalysis.js';
 import { targets, type Target } from './targets.js';
 
 export interface PackValidation {
@@ -70,7 +70,7 @@ export function validatePack(
   }
   const checks = formatChecks(
     { index, format },
-    { index: indexPack(refPack) as PackIndex, format: ref },
+    { index: indexPack(refPack), format: ref },
     readPushFoldChart(),
   );
   return {
