@@ -39,11 +39,11 @@ export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudyS
   const [busy, setBusy] = useState(false);
 
   const handleSave = async () => {
-    if (chosen === null || !user) return;
+    if (chosen === null) return;
     setBusy(true);
     try {
       let saved = user;
-      if (chosenFormat !== undefined && chosenFormat !== userFormat) {
+      if (user && chosenFormat !== undefined && chosenFormat !== userFormat) {
         try {
           saved = await switchFormat(chosenFormat);
         } catch (failure) {
@@ -53,7 +53,7 @@ export function StudySettingsScreen({ navigation }: RootStackScreenProps<'StudyS
       }
       try {
         await updateUser({ trainingFrequency: chosen });
-        setUser({ ...saved, trainingFrequency: chosen });
+        if (saved) setUser({ ...saved, trainingFrequency: chosen });
         navigation.goBack();
       } catch (failure) {
         logError('Error updating training frequency:', failureDetail(failure) ?? failure);
